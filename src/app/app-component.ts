@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { APP_CONFIG } from '../content/app-config';
+import { AppConstants } from '../content/app-constants';
+import { KeyValueStore } from '../content/key-value-store';
+import { RemoteDatabaseService } from '../content/remote-database-service';
+import { DevicePlatform } from '../platform/device-platform';
+import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
+import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { AdsService } from '../telemetry/ads-service';
+import { CrashLogService } from '../telemetry/crash-log-service';
+import { CheckNetworkService } from './check-network-service';
+import { registerShellIcons } from './shell-icons';
+import { RemoteMessagingService } from './remote-messaging-service';
+import { SettingsService } from './settings-service';
+import { SideMenuItem } from './side-menu-item';
+import { SideMenuService } from './side-menu-service';
+
+/** Banner delay after the language has loaded, so the first screen settles before an ad. */
+export const BANNER_DELAY_MS = 6500;
+
+const HOME_URL = `${AppConstants.ROUTES.TABS_HOME}/${AppConstants.ROUTES.HOME}`;
+
+/** The root screen: start-up sequence, side menu and the outlet of the routed screens. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './app-component.html',
+  styleUrl: './app-component.scss',
+})
+export class AppComponent {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly storage = inject(KeyValueStore);
+  private readonly adsService = inject(AdsService);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly remoteDatabaseService = inject(RemoteDatabaseService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly sideMenuService = inject(SideMenuService);
+  private readonly checkNetworkService = inject(CheckNetworkService);
+  private readonly remoteMessaginService = inject(RemoteMessagingService);
+  private readonly crashLogService = inject(CrashLogService);
+  private readonly config = inject(APP_CONFIG);
+
+  sideMenuItens: SideMenuItem[] = [];
+  currentUrl = '';
+  readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
+
+  constructor() {
+    registerShellIcons();
+    this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => {
+        this.currentUrl = event.urlAfterRedirects;
+        this.highlightCurrentEntry();
+      });
+    this.checkNetworkService.networkDisconnected();
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platform.ready();
+      await this.storage.init();
+      const started = (work: Promise<unknown>) => work.catch(() => undefined);
+      started(this.adsService.adsSetup());
+      started(this.splashScreen.hide());
+      started(this.remoteDatabaseService.loadFrasesOnLocalStorage());
+      started(this.settingsService.loadTheme());
+      this.sideMenuItens = this.sideMenuService.sideMenuItens;
+      this.sideMenuItens[0].selected = true;
+      this.changeDetector.markForCheck();
+      started(this.statusBar.setLightText('#000000'));
+      started(this.loadLanguageThenReminderAndBanner());
+      started(this.settingsService.loadScreenAwake());
+      started(this.remoteMessaginService.setupPush());
+    } catch {
+      this.crashLogService.logError('platform_ready');
+    }
+  }
+
+  async notPageClick(item: SideMenuItem): Promise<void> {
+    await item.notPageClick?.();
+    void this.navController.navigateForward(HOME_URL);
+  }
+
+  openEntry(item: SideMenuItem): void {
+    if (item.isPage) {
+      void this.navController.navigateForward(`/${item.url}`);
+    } else {
+      // A failed action (the modal could not open) keeps the user where they are.
+      this.notPageClick(item).catch(() => undefined);
+    }
+  }
+
+  private async loadLanguageThenReminderAndBanner(): Promise<void> {
+    try {
+      await this.settingsService.loadLanguage();
+      void this.settingsService.loadLocalNotificationSettings().catch(() => undefined);
+    } finally {
+      if (this.config.SHOW_AD_ON_APP_OPEN) {
+        setTimeout(
+          () => void this.adsService.showBannerAd().catch(() => undefined),
+          BANNER_DELAY_MS,
+        );
+      }
+    }
+  }
+
+  private highlightCurrentEntry(): void {
+    for (const item of this.sideMenuItens) {
+      item.selected = `/${item.url}` === this.currentUrl;
+    }
+    this.changeDetector.markForCheck();
+  }
+}

@@ -1,0 +1,83 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { APP_CONFIG } from '../content/app-config';
+import { AppConstants } from '../content/app-constants';
+import { DevicePlatform } from '../platform/device-platform';
+import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
+import { AnalyticsNames } from '../telemetry/analytics-names';
+import { AnalyticsService } from '../telemetry/analytics-service';
+import { SideMenuItem } from './side-menu-item';
+
+const { ROUTES } = AppConstants;
+
+/** The side menu's fixed entries and the actions behind them. */
+@Injectable({ providedIn: 'root' })
+export class SideMenuService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly modalController = inject(ModalController);
+  private readonly platform = inject(DevicePlatform);
+  private readonly storeLauncher = inject(StoreLauncherAdapter);
+
+  /** The same list every time: the root screen flags the current entry on it. */
+  readonly sideMenuItens: SideMenuItem[] = this.buildItems();
+
+  async openModal(component: Type<unknown>): Promise<void> {
+    const modal = await this.modalController.create({ component });
+    void modal.present();
+    await modal.onDidDismiss();
+  }
+
+  redirectToAppStore(adFreeEdition = false): void {
+    const proEdition = adFreeEdition || this.config.PRO_VERSION;
+    const ids = proEdition ? this.config.REMOVE_ADS.PACKAGE_NAME : this.config.PACKAGE_NAME;
+    const storeId = this.platform.isAndroid() ? ids.ANDROID : ids.IOS;
+    // A store that cannot be opened changes nothing in the app.
+    this.storeLauncher.openStorePage(storeId).catch(() => undefined);
+  }
+
+  shareApp(): void {
+    // Sharing arrives with the share service.
+  }
+
+  private buildItems(): SideMenuItem[] {
+    const tab = (route: string) => `${ROUTES.TABS_HOME}/${route}`;
+    const items: SideMenuItem[] = [
+      screen('SIDE_MENU.HOME', tab(ROUTES.HOME), 'home'),
+      screen('SIDE_MENU.FAVORITES', tab(ROUTES.FAVORITE), 'heart'),
+      screen('SIDE_MENU.RANDOM_MESSAGE', tab(ROUTES.RANDOM_MESSAGE), 'chatbox-ellipses'),
+    ];
+    items.push(
+      screen('SIDE_MENU.CONTACT_US', ROUTES.CONTACT_US, 'mail'),
+      action('SIDE_MENU.RATE_APP', 'star', 'star', async () => {
+        this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.RATE_APP, {});
+        const { RateAppComponent } = await import('../preferences/rate-app-component');
+        await this.openModal(RateAppComponent);
+      }),
+      action('SIDE_MENU.SHARE_APP', 'share-social', 'share-social', async () => this.shareApp()),
+      screen('SIDE_MENU.SETTINGS', ROUTES.SETTINGS, 'settings'),
+    );
+    if (this.config.REMOVE_ADS.showOption) {
+      items.push(
+        action('SIDE_MENU.REMOVE_ADS', 'remove-ads', 'happy', async () => {
+          this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.REMOVE_ADS, {});
+          this.redirectToAppStore(true);
+        }),
+      );
+    }
+    return items;
+  }
+}
+
+function screen(title: string, url: string, icon: string): SideMenuItem {
+  return { title, url, icon, isPage: true, selected: false };
+}
+
+function action(
+  title: string,
+  url: string,
+  icon: string,
+  notPageClick: () => Promise<void>,
+): SideMenuItem {
+  return { title, url, icon, isPage: false, notPageClick, selected: false };
+}

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { StoreEngine } from '../platform/store-engine';
+import { FakeStoreEngine } from '../testing/fake-store-engine';
+import { KeyValueStore } from './key-value-store';
+
+describe('KeyValueStore', () => {
+  let engine: FakeStoreEngine;
+  let store: KeyValueStore;
+
+  beforeEach(() => {
+    engine = new FakeStoreEngine(false);
+    TestBed.configureTestingModule({ providers: [{ provide: StoreEngine, useValue: engine }] });
+    store = TestBed.inject(KeyValueStore);
+  });
+
+  it('holds operations issued before opening and runs them in issue order once open', async () => {
+    engine.data.set('k', 'stored');
+    const first = store.get('k');
+    void store.set('k', 'written');
+    const second = store.get('k');
+    await Promise.resolve();
+    expect(engine.log).toEqual([]);
+
+    engine.finishOpening();
+    await store.init();
+
+    expect(await first).toBe('stored');
+    expect(await second).toBe('written');
+    expect(engine.log).toEqual(['get k', 'set k', 'get k']);
+  });
+
+  it('answers an absent key with null and hands out copies', async () => {
+    engine.finishOpening();
+    await store.init();
+    expect(await store.get('missing')).toBeNull();
+
+    await store.set('list', [{ n: 1 }]);
+    const read = (await store.get<{ n: number }[]>('list'))!;
+    read[0].n = 99;
+    expect(await store.get('list')).toEqual([{ n: 1 }]);
+  });
+
+  it('never interleaves two updates of one key', async () => {
+    engine.finishOpening();
+    await store.init();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        store.update<number[]>('ids', (current) => [...(current ?? []), i]),
+      ),
+    );
+    expect(await store.get('ids')).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+
+  it('leaves the key untouched when the change returns undefined', async () => {
+    engine.finishOpening();
+    await store.init();
+    await store.set('k', 'kept');
+    expect(await store.update('k', () => undefined)).toBe('kept');
+    expect(engine.log.filter((line) => line.startsWith('set'))).toEqual(['set k']);
+  });
+
+  it('fails every queued and later operation when the store cannot open', async () => {
+    const queued = store.get('k');
+    engine.finishOpening(new Error('no database'));
+    await expect(store.init()).rejects.toThrow('no database');
+    await expect(queued).rejects.toThrow('no database');
+    await expect(store.set('k', 1)).rejects.toThrow('no database');
+  });
+});

@@ -1,0 +1,139 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { StoreEngine } from '../platform/store-engine';
+import { FakeStoreEngine } from '../testing/fake-store-engine';
+import { Category } from './category';
+import { CategoryCatalogue } from './category-catalogue';
+import { KeyValueStore } from './key-value-store';
+import { Message } from './message';
+import { RemoteDatabaseService } from './remote-database-service';
+import { phraseHash } from './text-keys';
+
+const category: Category = CategoryCatalogue[1];
+const fileUrl = `assets/frases/${category.messageSource}.json`;
+const fixture = {
+  [category.messageSource]: [{ frase: 'Primeira frase' }, { frase: 'Segunda frase' }],
+};
+
+describe('RemoteDatabaseService', () => {
+  let engine: FakeStoreEngine;
+  let http: HttpTestingController;
+  let loader: RemoteDatabaseService;
+
+  beforeEach(async () => {
+    engine = new FakeStoreEngine();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: StoreEngine, useValue: engine },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    loader = TestBed.inject(RemoteDatabaseService);
+    await TestBed.inject(KeyValueStore).init();
+  });
+
+  afterEach(() => http.verify());
+
+  /** Lets queued store work run, then answers the pending file request. */
+  async function answerFile(body: object | string): Promise<void> {
+    await settle();
+    http.expectOne(fileUrl).flush(body);
+  }
+
+  it('reads the file once, stores the messages under the title and answers from the store afterwards', async () => {
+    const first = loader.getCategory(category);
+    await answerFile(fixture);
+    const expected: Message[] = [
+      {
+        index: 0,
+        id: phraseHash('Primeira frase'),
+        isFavorite: false,
+        frase: 'Primeira frase',
+        category: category.title,
+      },
+      {
+        index: 1,
+        id: phraseHash('Segunda frase'),
+        isFavorite: false,
+        frase: 'Segunda frase',
+        category: category.title,
+      },
+    ];
+    expect(await first).toEqual(expected);
+    expect(engine.data.get(category.title)).toEqual(expected);
+    expect(engine.data.has(category.messageSource)).toBe(false);
+
+    expect(await loader.getCategory(category)).toEqual(expected);
+    http.expectNone(fileUrl);
+  });
+
+  it('keeps an empty stored list without reading the file', async () => {
+    engine.data.set(category.title, []);
+    expect(await loader.getCategory(category)).toEqual([]);
+    http.expectNone(fileUrl);
+  });
+
+  it.each([
+    ['lacks the category member', { outro: [] }],
+    ['has an entry without a text', { [category.messageSource]: [{ frase: 'ok ok ok ok' }, {}] }],
+    ['is not an object', 'not json'],
+  ])('fails, stores nothing and retries next time when the file %s', async (_case, body) => {
+    const failed = loader.getCategory(category);
+    await answerFile(body);
+    await expect(failed).rejects.toThrow();
+    expect(engine.data.has(category.title)).toBe(false);
+
+    const retried = loader.getCategory(category);
+    await answerFile(fixture);
+    expect(await retried).toHaveLength(2);
+  });
+
+  it('fails when the file cannot be read', async () => {
+    const failed = loader.getCategory(category);
+    await settle();
+    http.expectOne(fileUrl).flush('', { status: 404, statusText: 'Not Found' });
+    await expect(failed).rejects.toBeTruthy();
+    expect(engine.data.has(category.title)).toBe(false);
+  });
+
+  it('does not let a second, overlapping load overwrite a favourite marked meanwhile', async () => {
+    const first = loader.getCategory(category);
+    const second = loader.getCategory(category);
+    await settle();
+    const [request1, request2] = http.match(fileUrl);
+    request1.flush(fixture);
+    const list = await first;
+    list[0].isFavorite = true;
+    engine.data.set(category.title, list);
+
+    request2.flush(fixture);
+    expect((await second)[0].isFavorite).toBe(true);
+    expect((engine.data.get(category.title) as Message[])[0].isFavorite).toBe(true);
+  });
+
+  describe('one-time copy', () => {
+    it('starts the ten loads in catalogue order and sets the flag at once', async () => {
+      await loader.loadFrasesOnLocalStorage();
+      await settle();
+      const urls = http.match(() => true).map((request) => request.request.url);
+      expect(urls).toEqual(CategoryCatalogue.map((c) => `assets/frases/${c.messageSource}.json`));
+      expect(engine.data.get('alreadyCategoryLoaded')).toBe(true);
+    });
+
+    it('reads no file once the flag is set', async () => {
+      engine.data.set('alreadyCategoryLoaded', true);
+      await loader.loadFrasesOnLocalStorage();
+      await settle();
+      http.expectNone(() => true);
+    });
+  });
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,14 @@
+/** Settings supplied with each build: store id, endpoints, push ids, ad units and store link. */
+export interface BuildSettings {
+  readonly packageNameAndroid: string;
+  readonly reportUrl: string;
+  readonly pushAppId: string;
+  readonly pushSenderId: string;
+  readonly ads: {
+    readonly androidBanner: string;
+    readonly androidInterstitial: string;
+    readonly iosBanner: string;
+    readonly iosInterstitial: string;
+  };
+  readonly storeLink: string;
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The platform query, the ready signal and the prioritised back button. */
+@Injectable({ providedIn: 'root' })
+export class DevicePlatform {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+    if (this.isAndroid() && this.isDevice()) {
+      // Capacitor only forwards the hardware button to the page while a listener exists.
+      await App.addListener('backButton', () => undefined);
+    }
+  }
+
+  /** True inside the phone's app container, false in a desktop browser. */
+  isDevice(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  isAndroid(): boolean {
+    return this.platform.is('android');
+  }
+
+  isIos(): boolean {
+    return this.platform.is('ios');
+  }
+
+  /** Registers a back-button handler; the returned function unregisters it. */
+  onBackButton(priority: number, handler: () => void): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+    return () => subscription.unsubscribe();
+  }
+}

@@ -1,0 +1,67 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_CONFIG, LanguageOption } from '../content/app-config';
+import { StorageService } from '../content/storage-service';
+import { DeviceLanguageAdapter } from '../platform/device-language-adapter';
+
+/** Chooses, switches and remembers the language of the translation tables. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly storageService = inject(StorageService);
+  private readonly deviceLanguage = inject(DeviceLanguageAdapter);
+  private readonly chosen = signal<LanguageOption | Record<string, never>>({});
+
+  readonly languages: readonly LanguageOption[] = inject(APP_CONFIG).LANGUAGES;
+  readonly chosenLanguage = this.chosen.asReadonly();
+
+  /** Applies the stored language, or on a first start the default one; fails when its table cannot load. */
+  async loadLanguage(): Promise<void> {
+    const stored = await this.storageService.getLanguage();
+    if (stored) {
+      this.chosen.set(this.languages.find((language) => language.id === stored) ?? {});
+      await this.apply(stored);
+      return;
+    }
+    const [defaultLanguage] = this.languages;
+    this.translate.setFallbackLang(defaultLanguage.id);
+    await this.select(defaultLanguage);
+    void this.adoptDeviceLanguage();
+  }
+
+  setLanguage(language: LanguageOption): void {
+    this.select(language).catch(() => undefined);
+  }
+
+  getLanguage(): Promise<string | null> {
+    return this.storageService.getLanguage();
+  }
+
+  /** The value of a key in the active table: a text, a group record or the question array. */
+  getTranslation<T = unknown>(key: string): Promise<T> {
+    return firstValueFrom(this.translate.get(key)) as Promise<T>;
+  }
+
+  private select(language: LanguageOption): Promise<void> {
+    this.chosen.set(language);
+    this.storageService.setLanguage(language.id);
+    return this.apply(language.id);
+  }
+
+  private async apply(id: string): Promise<void> {
+    await firstValueFrom(this.translate.use(id));
+  }
+
+  private async adoptDeviceLanguage(): Promise<void> {
+    try {
+      const [code] = (await this.deviceLanguage.preferredLanguageTag()).split('-');
+      const match = this.languages.find((language) => language.id === code);
+      if (match) {
+        this.setLanguage(match);
+      }
+    } catch {
+      // Without the device's preference the default language stays.
+    }
+  }
+}
