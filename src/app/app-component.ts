@@ -14,7 +14,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { APP_CONFIG } from '../content/app-config';
-import { AppConstants } from '../content/app-constants';
 import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
@@ -28,11 +27,11 @@ import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuService } from './side-menu-service';
+import { HOME_ADDRESS, addressPath } from './app-routes';
 
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
-const HOME_URL = `${AppConstants.ROUTES.TABS_HOME}/${AppConstants.ROUTES.HOME}`;
 
 /** The root screen: start-up sequence, side menu and the outlet of the routed screens. */
 @Component({
@@ -80,7 +79,7 @@ export class AppComponent {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
-        this.currentUrl = event.urlAfterRedirects;
+        this.currentUrl = addressPath(event.urlAfterRedirects);
         this.highlightCurrentEntry();
       });
     this.checkNetworkService.networkDisconnected();
@@ -98,6 +97,10 @@ export class AppComponent {
       started(this.settingsService.loadTheme());
       this.sideMenuItens = this.sideMenuService.sideMenuItens;
       this.sideMenuItens[0].selected = true;
+      if (this.currentUrl) {
+        // A navigation that completed while the platform was starting decides the highlight.
+        this.highlightCurrentEntry();
+      }
       this.changeDetector.markForCheck();
       started(this.statusBar.setLightText('#000000'));
       started(this.loadLanguageThenReminderAndBanner());
@@ -110,7 +113,7 @@ export class AppComponent {
 
   async notPageClick(item: SideMenuItem): Promise<void> {
     await item.notPageClick?.();
-    void this.navController.navigateForward(HOME_URL);
+    void this.navController.navigateForward(HOME_ADDRESS);
   }
 
   openEntry(item: SideMenuItem): void {

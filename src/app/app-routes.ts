@@ -5,6 +5,11 @@ const { ROUTES } = AppConstants;
 
 export const HOME_ADDRESS = `/${ROUTES.TABS_HOME}/${ROUTES.HOME}`;
 
+/** The address without its query and fragment. */
+export function addressPath(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
 export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {

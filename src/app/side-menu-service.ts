@@ -4,6 +4,7 @@ import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
+import { ShareService } from '../image-creator/share-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { SideMenuItem } from './side-menu-item';
@@ -18,6 +19,7 @@ export class SideMenuService {
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(DevicePlatform);
   private readonly storeLauncher = inject(StoreLauncherAdapter);
+  private readonly shareService = inject(ShareService);
 
   /** The same list every time: the root screen flags the current entry on it. */
   readonly sideMenuItens: SideMenuItem[] = this.buildItems();
@@ -37,7 +39,7 @@ export class SideMenuService {
   }
 
   shareApp(): void {
-    // Sharing arrives with the share service.
+    this.shareService.shareApp();
   }
 
   private buildItems(): SideMenuItem[] {

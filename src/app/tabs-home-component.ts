@@ -9,7 +9,7 @@ import { chatboxEllipses, heartSharp, home } from 'ionicons/icons';
 import { AppConstants } from '../content/app-constants';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
-import { HOME_ADDRESS } from './app-routes';
+import { HOME_ADDRESS, addressPath } from './app-routes';
 
 /** Above the platform's own handlers (dialogs, menu, going back). */
 export const SCREEN_BACK_PRIORITY = 999999;
@@ -60,7 +60,7 @@ export class TabsHomeComponent {
   }
 
   handleBackButton(): void {
-    if (this.router.url === FAVORITES_ADDRESS) {
+    if (addressPath(this.router.url) === FAVORITES_ADDRESS) {
       void this.router.navigateByUrl(HOME_ADDRESS);
     } else {
       void this.appExit.exitApp();

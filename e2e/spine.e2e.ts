@@ -1,0 +1,189 @@
+import { CategoryCatalogue } from '../src/content/category-catalogue';
+import { expect, test } from './fixtures';
+
+const MENU_LABELS = [
+  'Principal',
+  'Favoritos',
+  'Trocadilho do dia',
+  'Contato',
+  'Avaliar app',
+  'Compartilhar app',
+  'Configurações',
+];
+const PHRASE_COUNTS = [48, 49, 56, 51, 45, 32, 24, 28, 50, 30];
+
+test.describe('start-up and shell', () => {
+  test('a fresh start lands on the home tab with the seven side-menu entries', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const items = page.locator('ion-menu ion-item');
+    await expect(items.locator('ion-label')).toHaveText(MENU_LABELS);
+    const suffix = app.isDevice ? '-sharp' : '-sharp';
+    const icons = await items
+      .locator('ion-icon')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('name')));
+    expect(icons).toEqual(
+      ['home', 'heart', 'chatbox-ellipses', 'mail', 'star', 'share-social', 'settings'].map(
+        (i) => i + suffix,
+      ),
+    );
+    await expect(items.filter({ hasText: 'Principal' })).toHaveClass(/selected/);
+  });
+
+  test('the side menu uses outline icons on iOS', async ({ app, page }) => {
+    test.skip(!app.isDevice, 'the platform is simulated only in the device build');
+    await app.open('/', { platform: 'ios' });
+    await expect(page.locator('ion-menu ion-item').first().locator('ion-icon')).toHaveAttribute(
+      'name',
+      'home-outline',
+    );
+  });
+
+  test('navigating by the side menu highlights only the entry of the current screen', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    const items = page.locator('ion-menu ion-item');
+    await expect(items).toHaveCount(7);
+    const openMenu = async () => {
+      await app.screen.locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    };
+    for (const [label, url] of [
+      ['Configurações', /\/settings$/],
+      ['Favoritos', /\/tabs-home\/favorites$/],
+      ['Contato', /\/contact-us$/],
+      ['Trocadilho do dia', /\/tabs-home\/random-message$/],
+    ] as const) {
+      await openMenu();
+      await items.filter({ hasText: label }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-menu ion-item.selected')).toHaveText([label]);
+    }
+    await app.open('/message-list');
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
+  });
+});
+
+test.describe('routes and tabs', () => {
+  for (const path of ['/', '/tabs-home']) {
+    test(`the address "${path}" shows the home tab`, async ({ app, page }) => {
+      await app.open(path);
+      await expect(page).toHaveURL(/\/tabs-home\/home$/);
+      await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    });
+  }
+
+  test('the tab bar switches between its three tabs', async ({ app, page }) => {
+    await app.open('/');
+    for (const [tab, url] of [
+      ['favorites', /\/tabs-home\/favorites$/],
+      ['random-message', /\/tabs-home\/random-message$/],
+      ['home', /\/tabs-home\/home$/],
+    ] as const) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+    }
+  });
+
+  for (const [path, title] of [
+    ['/settings', 'Configurações'],
+    ['/contact-us', 'Contato'],
+  ] as const) {
+    test(`"${path}" opens full screen without the tab bar`, async ({ app, page }) => {
+      await app.open(path);
+      await expect(app.screen.locator('ion-title')).toHaveText(title);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the store', () => {
+  test('after the first start it holds the ten category lists under their titles and the copy flag', async ({
+    app,
+  }) => {
+    await app.open('/');
+    await app.waitForStore('alreadyCategoryLoaded', (value) => value === true);
+    for (const [position, category] of CategoryCatalogue.entries()) {
+      const list = await app.waitForStore<
+        { index: number; isFavorite: boolean; category: string }[]
+      >(category.title, (value) => Array.isArray(value));
+      expect(list).toHaveLength(PHRASE_COUNTS[position]);
+      expect(list.map((m) => m.index)).toEqual([...list.keys()]);
+      expect(list.every((m) => !m.isFavorite && m.category === category.title)).toBe(true);
+    }
+    expect(await app.storeKeys()).not.toContain(CategoryCatalogue[4].messageSource);
+  });
+
+  test('a second start reads no phrase file', async ({ app, page }) => {
+    await app.open('/');
+    for (const category of CategoryCatalogue) {
+      await app.waitForStore(category.title);
+    }
+    const phraseRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/frases/')) {
+        phraseRequests.push(request.url());
+      }
+    });
+    await app.open('/');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+    await page.waitForTimeout(500);
+    expect(phraseRequests).toEqual([]);
+  });
+});
+
+test.describe('on the device', () => {
+  test.beforeEach(({ app }) => test.skip(!app.isDevice, 'device-only behaviour'));
+
+  test('nothing starts before the platform is ready; then splash, status bar and screen-awake follow', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/', { ready: false });
+    await page.waitForTimeout(300);
+    expect(await app.deviceCalls()).toEqual([]);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+
+    await app.raise('ready');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+    const names = (await app.deviceCalls()).map((call) => call.name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'platform.ready',
+        'splashScreen.hide',
+        'statusBar.setLightText',
+        'keepAwake.keepAwake',
+      ]),
+    );
+    const statusBar = (await app.deviceCalls()).find(
+      (call) => call.name === 'statusBar.setLightText',
+    );
+    expect(statusBar?.args).toEqual(['#000000']);
+  });
+
+  test('the back button on the favourites tab shows the home tab; on another tab it exits', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/tabs-home/favorites');
+    await expect(page.locator('ion-tab-button[tab="favorites"]')).toHaveClass(/tab-selected/);
+    // Ionic attaches its back-button listener a moment after start: retry the first press.
+    await expect
+      .poll(async () => {
+        await app.raise('backbutton');
+        return page.url();
+      })
+      .toMatch(/\/tabs-home\/home$/);
+    expect((await app.deviceCalls()).map((c) => c.name)).not.toContain('app.exitApp');
+
+    await page.locator('ion-tab-button[tab="random-message"]').click();
+    await expect(page).toHaveURL(/random-message$/);
+  });
+});

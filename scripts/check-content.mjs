@@ -1,0 +1,454 @@
+#!/usr/bin/env node
+// Validates everything the app ships from src/assets: phrase files, pictures,
+// fonts and icons. Runs in the test command, so it only reads files and uses
+// Node's standard library.
+//
+// Usage: node scripts/check-content.mjs [baseDir]
+//   baseDir defaults to the repository root (the parent of this script's folder).
+// Exit code 0 when everything is valid, 1 when any problem is found.
+
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+// Order and counts match the category list in the app; the total is 413.
+export const PHRASE_SOURCES = [
+  ['trocadilhos', 48],
+  ['ruimbom', 49],
+  ['ridiculosDeBom', 56],
+  ['duplosentido', 51],
+  ['divertemConfundem', 45],
+  ['bobosengracados', 32],
+  ['praficardecara', 24],
+  ['trocadilhospiadas', 28],
+  ['inteligentes', 50],
+  ['marotos', 30],
+];
+const MIN_LENGTH = 11;
+const MAX_LENGTH = 520;
+// Three repeats are intended: one text twice in duplosentido and two texts
+// shared by divertemConfundem and duplosentido; so 413 entries give 410 ids.
+const EXPECTED_DISTINCT_IDS = 410;
+
+const PICTURE_COUNT = 38;
+const PICTURE_MIN_WIDTH = 800;
+const PICTURE_MAX_BYTES = 150 * 1024;
+
+const FONT_FILES = [
+  'src/assets/fonts/ScriptMTBold/ScriptMTBold.ttf',
+  'src/assets/fonts/SegoeUI/Segoe UI.ttf',
+  'src/assets/fonts/Androgyne/Androgyne_TB.otf',
+  'src/assets/fonts/BebasNeue-Regular/BebasNeue-Regular.otf',
+  'src/assets/fonts/MASQUE/MASQUE__.ttf',
+];
+const LICENCE_NAME = /licen[cs]e|ofl|copying/i;
+
+const TOOLBAR_ICONS = [
+  'baselinesize24white.png',
+  'baseline_add_photo_alternate_white_24.png',
+  'baseline_add_a_photo_white_24.png',
+  'baseline_format_color_fill_white_24.png',
+  'baseline_format_color_text_white_24.png',
+  'baseline_format_align_center_white_24.png',
+  'baseline_format_line_spacing_white_24.png',
+  'baseline_format_shapes_white_24.png',
+  'baseline_format_clear_white_24.png',
+].map((name) => `src/assets/icon/png-24/${name}`);
+const OTHER_ICONS = ['src/assets/icon/download.png', 'src/assets/img/side-menu-icon.png'];
+
+/**
+ * Id of a phrase text: 31-multiplier string hash, accumulated as a signed
+ * 32-bit integer over UTF-16 code units, then the absolute value (so -2^31
+ * becomes 2^31). Must stay identical to the app's, or saved ids break.
+ */
+export function textId(text) {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  }
+  return Math.abs(h);
+}
+
+const HASH_KNOWN_VALUES = [
+  ['', 0],
+  ['a', 97],
+  ['abc', 96354],
+  ['Trocadilhos', 715463468],
+];
+
+// ---------------------------------------------------------------------------
+// helpers
+
+function readBytes(file, problems, label) {
+  try {
+    return readFileSync(file);
+  } catch (err) {
+    problems.push(
+      err.code === 'ENOENT' ? `${label}: missing` : `${label}: cannot read (${err.message})`,
+    );
+    return null;
+  }
+}
+
+function startsWith(buf, bytes) {
+  if (buf.length < bytes.length) return false;
+  return bytes.every((b, i) => buf[i] === b);
+}
+
+const ascii = (s) => [...s].map((c) => c.charCodeAt(0));
+
+function quote(text, max = 90) {
+  const shown = text.length > max ? `${text.slice(0, max)}…` : text;
+  return JSON.stringify(shown);
+}
+
+// ---------------------------------------------------------------------------
+// phrases
+
+/** Parses one phrase file; returns its texts (possibly partial) and pushes problems. */
+export function readPhraseFile(file, source, expectedCount, problems) {
+  const label = `frases/${source}.json`;
+  const bytes = readBytes(file, problems, label);
+  if (!bytes) return [];
+
+  if (startsWith(bytes, [0xef, 0xbb, 0xbf])) problems.push(`${label}: starts with a UTF-8 BOM`);
+  let content;
+  try {
+    // The decoder drops a leading BOM, so the rest of the file is still checked.
+    content = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    problems.push(`${label}: not valid UTF-8`);
+    return [];
+  }
+  let data;
+  try {
+    data = JSON.parse(content);
+  } catch (err) {
+    problems.push(`${label}: invalid JSON (${err.message})`);
+    return [];
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    problems.push(`${label}: top level must be an object`);
+    return [];
+  }
+  const keys = Object.keys(data);
+  if (keys.length !== 1 || keys[0] !== source) {
+    problems.push(
+      `${label}: must have exactly one member "${source}", found ${JSON.stringify(keys)}`,
+    );
+  }
+  const list = data[source];
+  if (!Array.isArray(list)) {
+    problems.push(`${label}: member "${source}" must be an array`);
+    return [];
+  }
+  if (list.length !== expectedCount) {
+    problems.push(`${label}: has ${list.length} entries, expected ${expectedCount}`);
+  }
+
+  const texts = [];
+  list.forEach((entry, i) => {
+    const where = `${source}[${i}]`;
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+      problems.push(`${where}: entry must be an object`);
+      return;
+    }
+    const entryKeys = Object.keys(entry);
+    if (entryKeys.length !== 1 || entryKeys[0] !== 'frase') {
+      problems.push(
+        `${where}: entry must have exactly one member "frase", found ${JSON.stringify(entryKeys)}`,
+      );
+    }
+    const text = entry.frase;
+    if (typeof text !== 'string') {
+      problems.push(`${where}: "frase" must be a string`);
+      return;
+    }
+    if (text.length < MIN_LENGTH || text.length > MAX_LENGTH) {
+      problems.push(
+        `${where}: length ${text.length} outside ${MIN_LENGTH}..${MAX_LENGTH}: ${quote(text)}`,
+      );
+    }
+    if (/^\s|\s$/.test(text)) problems.push(`${where}: blank at start or end: ${quote(text)}`);
+    if (text !== text.normalize('NFC')) problems.push(`${where}: not Unicode NFC: ${quote(text)}`);
+    texts.push({ text, where });
+  });
+  return texts;
+}
+
+/**
+ * Repeated texts are allowed only in the three intended places; everything
+ * else repeated is reported with all its locations.
+ */
+export function checkRepeats(entries, problems) {
+  const byText = new Map();
+  for (const { text, where } of entries) {
+    if (!byText.has(text)) byText.set(text, []);
+    byText.get(text).push(where);
+  }
+
+  const sourceOf = (where) => where.slice(0, where.indexOf('['));
+  const withinDuplo = [];
+  const shared = [];
+  for (const [text, places] of byText) {
+    if (places.length < 2) continue;
+    const sources = places.map(sourceOf).sort();
+    const key = sources.join(',');
+    if (key === 'duplosentido,duplosentido') withinDuplo.push([text, places]);
+    else if (key === 'divertemConfundem,duplosentido') shared.push([text, places]);
+    else problems.push(`repeated text ${quote(text)} at ${places.join(', ')}`);
+  }
+
+  const expectRepeats = (found, expected, what) => {
+    if (found.length === expected) return;
+    const list = found
+      .map(([text, places]) => `\n    ${quote(text)} at ${places.join(', ')}`)
+      .join('');
+    problems.push(`expected exactly ${expected} ${what}, found ${found.length}${list}`);
+  };
+  expectRepeats(withinDuplo, 1, 'text repeated inside duplosentido');
+  expectRepeats(shared, 2, 'texts shared by divertemConfundem and duplosentido');
+  return byText;
+}
+
+/** Distinct texts must give distinct ids, and exactly the expected number of them. */
+export function checkIds(distinctTexts, problems) {
+  const byId = new Map();
+  for (const text of distinctTexts) {
+    const id = textId(text);
+    if (!byId.has(id)) byId.set(id, []);
+    byId.get(id).push(text);
+  }
+  for (const [id, texts] of byId) {
+    if (texts.length > 1) {
+      const shown = texts.map((t) => quote(t)).join(' / ');
+      problems.push(`id ${id} shared by different texts: ${shown}`);
+    }
+  }
+  if (byId.size !== EXPECTED_DISTINCT_IDS) {
+    problems.push(`${byId.size} distinct ids, expected ${EXPECTED_DISTINCT_IDS}`);
+  }
+  return byId.size;
+}
+
+function checkHashSelfTest(problems) {
+  for (const [text, expected] of HASH_KNOWN_VALUES) {
+    const got = textId(text);
+    if (got !== expected) {
+      problems.push(
+        `hash self-test: id of ${JSON.stringify(text)} is ${got}, expected ${expected}`,
+      );
+    }
+  }
+}
+
+export function checkPhrases(baseDir) {
+  const problems = [];
+  checkHashSelfTest(problems);
+  const all = [];
+  for (const [source, count] of PHRASE_SOURCES) {
+    const file = path.join(baseDir, 'src/assets/frases', `${source}.json`);
+    all.push(...readPhraseFile(file, source, count, problems));
+  }
+  const byText = checkRepeats(all, problems);
+  const ids = checkIds(byText.keys(), problems);
+  const expectedTotal = PHRASE_SOURCES.reduce((sum, [, n]) => sum + n, 0);
+  return { problems, summary: `${all.length}/${expectedTotal} texts, ${ids} distinct ids` };
+}
+
+// ---------------------------------------------------------------------------
+// pictures
+
+/**
+ * Reads width and height from the first SOF0 (baseline) or SOF2 (progressive)
+ * frame header; returns null when the stream has none before the scan data.
+ */
+export function jpegSize(buf) {
+  let pos = 2; // after SOI
+  while (pos + 4 <= buf.length) {
+    if (buf[pos] !== 0xff) return null;
+    let marker = buf[pos + 1];
+    // Markers may be padded with extra 0xFF bytes.
+    while (marker === 0xff && pos + 2 < buf.length) {
+      pos++;
+      marker = buf[pos + 1];
+    }
+    pos += 2;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue; // no length field
+    if (marker === 0xd9 || marker === 0xda) return null; // end of image / start of scan
+    if (pos + 2 > buf.length) return null;
+    const length = buf.readUInt16BE(pos);
+    if (marker === 0xc0 || marker === 0xc2) {
+      if (pos + 7 > buf.length) return null;
+      return { height: buf.readUInt16BE(pos + 3), width: buf.readUInt16BE(pos + 5) };
+    }
+    pos += length;
+  }
+  return null;
+}
+
+export function checkPictures(baseDir) {
+  const problems = [];
+  const byHash = new Map();
+  let valid = 0;
+  for (let n = 1; n <= PICTURE_COUNT; n++) {
+    const label = `imgs/${n}.jpeg`;
+    const buf = readBytes(path.join(baseDir, 'src/assets/imgs', `${n}.jpeg`), problems, label);
+    if (!buf) continue;
+    const before = problems.length;
+
+    const hash = createHash('sha256').update(buf).digest('hex');
+    if (!byHash.has(hash)) byHash.set(hash, []);
+    byHash.get(hash).push(label);
+
+    if (buf.length >= PICTURE_MAX_BYTES) {
+      problems.push(
+        `${label}: ${(buf.length / 1024).toFixed(1)} KB, must be under ${PICTURE_MAX_BYTES / 1024} KB`,
+      );
+    }
+    if (!startsWith(buf, [0xff, 0xd8])) {
+      problems.push(`${label}: not a JPEG (does not start with FF D8)`);
+    } else {
+      const size = jpegSize(buf);
+      if (!size) problems.push(`${label}: no SOF0/SOF2 frame header found`);
+      else if (size.width < PICTURE_MIN_WIDTH) {
+        problems.push(
+          `${label}: ${size.width}×${size.height}, width must be at least ${PICTURE_MIN_WIDTH} px`,
+        );
+      }
+    }
+    if (problems.length === before) valid++;
+  }
+  for (const labels of byHash.values()) {
+    if (labels.length > 1) problems.push(`identical files: ${labels.join(', ')}`);
+  }
+  return { problems, summary: `${valid}/${PICTURE_COUNT} pictures valid` };
+}
+
+// ---------------------------------------------------------------------------
+// fonts
+
+const FONT_SIGNATURES = {
+  '.ttf': { name: 'TrueType', signatures: [[0x00, 0x01, 0x00, 0x00], ascii('true')] },
+  '.otf': { name: 'OpenType', signatures: [ascii('OTTO'), [0x00, 0x01, 0x00, 0x00]] },
+};
+
+export function checkFonts(baseDir) {
+  const problems = [];
+  let valid = 0;
+  const folders = new Set();
+  for (const rel of FONT_FILES) {
+    const label = rel.replace(/^src\/assets\//, '');
+    folders.add(path.posix.dirname(rel));
+    const buf = readBytes(path.join(baseDir, rel), problems, label);
+    if (!buf) continue;
+    const format = FONT_SIGNATURES[path.extname(rel).toLowerCase()];
+    if (!format.signatures.some((sig) => startsWith(buf, sig))) {
+      const head = [...buf.subarray(0, 4)].map((b) => b.toString(16).padStart(2, '0')).join(' ');
+      problems.push(`${label}: not in ${format.name} format (starts with ${head || 'nothing'})`);
+    } else {
+      valid++;
+    }
+  }
+  for (const folder of folders) {
+    const label = folder.replace(/^src\/assets\//, '');
+    let names;
+    try {
+      names = readdirSync(path.join(baseDir, folder));
+    } catch {
+      problems.push(`${label}/: folder missing, so no licence file`);
+      continue;
+    }
+    const hasLicence = names.some(
+      (name) => LICENCE_NAME.test(name) && statSync(path.join(baseDir, folder, name)).isFile(),
+    );
+    if (!hasLicence) problems.push(`${label}/: no licence file (name matching ${LICENCE_NAME})`);
+  }
+  return { problems, summary: `${valid}/${FONT_FILES.length} fonts valid` };
+}
+
+// ---------------------------------------------------------------------------
+// icons
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Width and height from the IHDR chunk, which must come first in a PNG. */
+export function pngSize(buf) {
+  if (buf.length < 24 || buf.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+export function checkIcons(baseDir) {
+  const problems = [];
+  const wanted = [
+    ...TOOLBAR_ICONS.map((rel) => [rel, 24]),
+    ...OTHER_ICONS.map((rel) => [rel, null]),
+  ];
+  let valid = 0;
+  for (const [rel, side] of wanted) {
+    const label = rel.replace(/^src\/assets\//, '');
+    const buf = readBytes(path.join(baseDir, rel), problems, label);
+    if (!buf) continue;
+    if (!startsWith(buf, PNG_SIGNATURE)) {
+      problems.push(`${label}: not a PNG (bad signature)`);
+      continue;
+    }
+    const size = pngSize(buf);
+    if (!size) {
+      problems.push(`${label}: PNG without IHDR header`);
+      continue;
+    }
+    if (side !== null && (size.width !== side || size.height !== side)) {
+      problems.push(`${label}: ${size.width}×${size.height}, expected ${side}×${side}`);
+      continue;
+    }
+    valid++;
+  }
+  return { problems, summary: `${valid}/${wanted.length} icons valid` };
+}
+
+// ---------------------------------------------------------------------------
+
+export function checkAll(baseDir) {
+  const groups = [
+    ['phrases', checkPhrases],
+    ['pictures', checkPictures],
+    ['fonts', checkFonts],
+    ['icons', checkIcons],
+  ];
+  return groups.map(([name, check]) => ({ name, ...check(baseDir) }));
+}
+
+function main() {
+  const scriptDir = path.dirname(fileURLToPath(import.meta.url));
+  const baseDir = path.resolve(process.argv[2] ?? path.join(scriptDir, '..'));
+  const started = Date.now();
+  const results = checkAll(baseDir);
+
+  console.log(`Content check of ${baseDir}`);
+  let total = 0;
+  for (const { name, problems, summary } of results) {
+    total += problems.length;
+    const status = problems.length === 0 ? 'OK  ' : 'FAIL';
+    const count =
+      problems.length === 0
+        ? ''
+        : ` — ${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+    console.log(`\n${status} ${name}: ${summary}${count}`);
+    for (const problem of problems) console.log(`  - ${problem}`);
+  }
+  const elapsed = Date.now() - started;
+  if (total === 0) {
+    console.log(`\nContent check passed (${elapsed} ms).`);
+  } else {
+    console.log(
+      `\nContent check FAILED: ${total} problem${total === 1 ? '' : 's'} (${elapsed} ms).`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+// Run only when executed directly, so the checks can also be imported.
+const invokedPath = process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href;
+if (import.meta.url === invokedPath) main();

@@ -1,0 +1,207 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_CONFIG, AppConfig } from '../content/app-config';
+import { RemoteDatabaseService } from '../content/remote-database-service';
+import { DevicePlatform } from '../platform/device-platform';
+import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
+import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { StoreEngine } from '../platform/store-engine';
+import { AdsService } from '../telemetry/ads-service';
+import { CrashLogService } from '../telemetry/crash-log-service';
+import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { FakeStoreEngine } from '../testing/fake-store-engine';
+import { AppComponent, BANNER_DELAY_MS } from './app-component';
+import { CheckNetworkService } from './check-network-service';
+import { RemoteMessagingService } from './remote-messaging-service';
+import { SettingsService } from './settings-service';
+import { SideMenuItem } from './side-menu-item';
+import { SideMenuService } from './side-menu-service';
+
+@Component({ template: '' })
+class BlankScreen {}
+
+const MENU: SideMenuItem[] = [
+  { title: 'SIDE_MENU.HOME', url: 'tabs-home/home', icon: 'home', isPage: true, selected: false },
+  { title: 'SIDE_MENU.SETTINGS', url: 'settings', icon: 'settings', isPage: true, selected: false },
+  { title: 'SIDE_MENU.SHARE_APP', url: 'share-social', icon: 'share-social', isPage: false, selected: false },
+];
+
+describe('AppComponent start-up', () => {
+  let calls: string[];
+  let platform: FakeDevicePlatform;
+  let engine: FakeStoreEngine;
+  let language: { resolve: () => void; reject: (error: Error) => void };
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  function record(name: string, result: () => Promise<unknown> = async () => undefined) {
+    return vi.fn((...args: unknown[]) => {
+      calls.push(args.length ? `${name} ${args.join(',')}` : name);
+      return result();
+    });
+  }
+
+  function setUp(showBanner = true) {
+    calls = [];
+    platform = new FakeDevicePlatform();
+    engine = new FakeStoreEngine(false);
+    navigateForward = vi.fn(async () => true);
+    const items = MENU.map((item) => ({ ...item }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'tabs-home/home', component: BlankScreen },
+          { path: 'settings', component: BlankScreen },
+          { path: 'message-list', component: BlankScreen },
+        ]),
+        { provide: APP_CONFIG, useValue: { ...AppConfig, SHOW_AD_ON_APP_OPEN: showBanner } },
+        { provide: DevicePlatform, useValue: platform },
+        { provide: StoreEngine, useValue: engine },
+        { provide: NavController, useValue: { navigateForward } },
+        { provide: AdsService, useValue: { adsSetup: record('adsSetup'), showBannerAd: record('showBannerAd') } },
+        { provide: SplashScreenAdapter, useValue: { hide: record('splash.hide') } },
+        { provide: StatusBarAdapter, useValue: { setLightText: record('statusBar') } },
+        { provide: RemoteDatabaseService, useValue: { loadFrasesOnLocalStorage: record('copyPhrases') } },
+        {
+          provide: SettingsService,
+          useValue: {
+            loadTheme: record('loadTheme'),
+            loadLanguage: record(
+              'loadLanguage',
+              () => new Promise<void>((resolve, reject) => (language = { resolve, reject })),
+            ),
+            loadLocalNotificationSettings: record('reminder'),
+            loadScreenAwake: record('screenAwake'),
+          },
+        },
+        { provide: SideMenuService, useValue: { sideMenuItens: items } },
+        { provide: CheckNetworkService, useValue: { networkDisconnected: record('networkDisconnected') } },
+        { provide: RemoteMessagingService, useValue: { setupPush: record('setupPush') } },
+        { provide: CrashLogService, useValue: { logError: record('logError') } },
+      ],
+    });
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    return { items };
+  }
+
+  async function start(): Promise<AppComponent> {
+    const component = TestBed.createComponent(AppComponent).componentInstance;
+    await flush();
+    return component;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the platform and the store, then issues every step in order', async () => {
+    setUp();
+    let platformReady!: () => void;
+    platform.readyPromise = new Promise((resolve) => (platformReady = resolve));
+    await start();
+    expect(calls).toEqual(['networkDisconnected']);
+
+    platformReady();
+    await flush();
+    expect(calls).toEqual(['networkDisconnected']);
+
+    engine.finishOpening();
+    await flush();
+    expect(calls).toEqual([
+      'networkDisconnected',
+      'adsSetup',
+      'splash.hide',
+      'copyPhrases',
+      'loadTheme',
+      'statusBar #000000',
+      'loadLanguage',
+      'screenAwake',
+      'setupPush',
+    ]);
+  });
+
+  it('restores the reminder after the language loads and shows the banner 6500 ms after it ended', async () => {
+    setUp();
+    vi.useFakeTimers();
+    engine.finishOpening();
+    await start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).not.toContain('showBannerAd');
+
+    language.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('reminder');
+    await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS - 1);
+    expect(calls).not.toContain('showBannerAd');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.filter((call) => call === 'showBannerAd')).toHaveLength(1);
+  });
+
+  it('still starts the banner timer but restores no reminder when the language fails', async () => {
+    setUp();
+    vi.useFakeTimers();
+    engine.finishOpening();
+    await start();
+    language.reject(new Error('no table'));
+    await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
+    expect(calls).toContain('showBannerAd');
+    expect(calls).not.toContain('reminder');
+    expect(calls).not.toContain('logError');
+  });
+
+  it('shows no banner at start when the setting is off', async () => {
+    setUp(false);
+    vi.useFakeTimers();
+    engine.finishOpening();
+    await start();
+    language.resolve();
+    await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS * 2);
+    expect(calls).not.toContain('showBannerAd');
+  });
+
+  it('reports "platform_ready" once and skips every step when the store cannot open', async () => {
+    setUp();
+    engine.finishOpening(new Error('no database'));
+    const component = await start();
+    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready']);
+    expect(component.sideMenuItens).toEqual([]);
+  });
+
+  it('highlights Home at start and then only the entry of each completed navigation', async () => {
+    const { items } = setUp();
+    engine.finishOpening();
+    const component = await start();
+    expect(component.sideMenuItens).toBe(items);
+    const selected = () => items.filter((item) => item.selected).map((item) => item.title);
+    expect(selected()).toEqual(['SIDE_MENU.HOME']);
+
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/settings');
+    expect(selected()).toEqual(['SIDE_MENU.SETTINGS']);
+    await router.navigateByUrl('/message-list');
+    expect(selected()).toEqual([]);
+  });
+
+  it('returns home only after an action entry has completed', async () => {
+    setUp();
+    engine.finishOpening();
+    const component = await start();
+    let finishAction!: () => void;
+    const item: SideMenuItem = {
+      ...MENU[2],
+      notPageClick: () => new Promise<void>((resolve) => (finishAction = resolve)),
+    };
+    const done = component.notPageClick(item);
+    await flush();
+    expect(navigateForward).not.toHaveBeenCalled();
+    finishAction();
+    await done;
+    expect(navigateForward).toHaveBeenCalledWith('/tabs-home/home');
+  });
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+}
+

@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import { KeyValueStore } from '../content/key-value-store';
+import { DeviceLanguageAdapter } from '../platform/device-language-adapter';
+import { StoreEngine } from '../platform/store-engine';
+import { FakeStoreEngine } from '../testing/fake-store-engine';
+import { LanguageService } from './language-service';
+
+const TABLE = {
+  APP_NAME: 'Quimbalu',
+  RATE_APP: {
+    QUESTIIONS: [{ QUESTION: 'Gostando do nosso app?', NEGATIVE_ANSWER: 'Não', POSITIVE_ANSWER: 'Sim, muito' }],
+    TEXT: 'Se você tiver gostando do app…',
+    ALERT: { TITLE: 'Avaliar app' },
+  },
+};
+
+class TableLoader implements TranslateLoader {
+  static failing = false;
+  getTranslation(): Observable<TranslationObject> {
+    return TableLoader.failing ? throwError(() => new Error('offline')) : of(TABLE);
+  }
+}
+
+describe('LanguageService', () => {
+  let engine: FakeStoreEngine;
+  let deviceTag: ReturnType<typeof vi.fn>;
+
+  async function create(): Promise<LanguageService> {
+    engine = new FakeStoreEngine();
+    deviceTag = vi.fn(async () => 'pt-BR');
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
+        { provide: StoreEngine, useValue: engine },
+        { provide: DeviceLanguageAdapter, useValue: { preferredLanguageTag: deviceTag } },
+      ],
+    });
+    await TestBed.inject(KeyValueStore).init();
+    return TestBed.inject(LanguageService);
+  }
+
+  beforeEach(() => (TableLoader.failing = false));
+
+  it.each([['pt-BR'], ['en-US']])('on a first start on a %s device stores and activates "pt"', async (tag) => {
+    const service = await create();
+    deviceTag.mockResolvedValue(tag);
+    await service.loadLanguage();
+    await vi.waitFor(() => expect(deviceTag).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(await service.getLanguage()).toBe('pt');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('pt');
+    expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
+  });
+
+  it('re-activates a stored language without asking the device', async () => {
+    const service = await create();
+    engine.data.set('languageSet', 'pt');
+    await service.loadLanguage();
+    expect(deviceTag).not.toHaveBeenCalled();
+    expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
+  });
+
+  it('activates a stored language that is not configured, with no chosen entry', async () => {
+    const service = await create();
+    engine.data.set('languageSet', 'en');
+    await service.loadLanguage();
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+    expect(service.chosenLanguage()).toEqual({});
+  });
+
+  it('ignores a failed device lookup', async () => {
+    const service = await create();
+    deviceTag.mockRejectedValue(new Error('no globalization'));
+    await service.loadLanguage();
+    expect(await service.getLanguage()).toBe('pt');
+  });
+
+  it('fails the load when the table cannot be read', async () => {
+    const service = await create();
+    TableLoader.failing = true;
+    await expect(service.loadLanguage()).rejects.toThrow('offline');
+  });
+
+  it('delivers a whole group, question array included', async () => {
+    const service = await create();
+    await service.loadLanguage();
+    expect(await service.getTranslation('RATE_APP')).toEqual(TABLE.RATE_APP);
+  });
+});
