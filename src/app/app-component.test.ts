@@ -25,7 +25,13 @@ class BlankScreen {}
 const MENU: SideMenuItem[] = [
   { title: 'SIDE_MENU.HOME', url: 'tabs-home/home', icon: 'home', isPage: true, selected: false },
   { title: 'SIDE_MENU.SETTINGS', url: 'settings', icon: 'settings', isPage: true, selected: false },
-  { title: 'SIDE_MENU.SHARE_APP', url: 'share-social', icon: 'share-social', isPage: false, selected: false },
+  {
+    title: 'SIDE_MENU.SHARE_APP',
+    url: 'share-social',
+    icon: 'share-social',
+    isPage: false,
+    selected: false,
+  },
 ];
 
 describe('AppComponent start-up', () => {
@@ -59,10 +65,16 @@ describe('AppComponent start-up', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreEngine, useValue: engine },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: AdsService, useValue: { adsSetup: record('adsSetup'), showBannerAd: record('showBannerAd') } },
+        {
+          provide: AdsService,
+          useValue: { adsSetup: record('adsSetup'), showBannerAd: record('showBannerAd') },
+        },
         { provide: SplashScreenAdapter, useValue: { hide: record('splash.hide') } },
         { provide: StatusBarAdapter, useValue: { setLightText: record('statusBar') } },
-        { provide: RemoteDatabaseService, useValue: { loadFrasesOnLocalStorage: record('copyPhrases') } },
+        {
+          provide: RemoteDatabaseService,
+          useValue: { loadFrasesOnLocalStorage: record('copyPhrases') },
+        },
         {
           provide: SettingsService,
           useValue: {
@@ -76,7 +88,10 @@ describe('AppComponent start-up', () => {
           },
         },
         { provide: SideMenuService, useValue: { sideMenuItens: items } },
-        { provide: CheckNetworkService, useValue: { networkDisconnected: record('networkDisconnected') } },
+        {
+          provide: CheckNetworkService,
+          useValue: { networkDisconnected: record('networkDisconnected') },
+        },
         { provide: RemoteMessagingService, useValue: { setupPush: record('setupPush') } },
         { provide: CrashLogService, useValue: { logError: record('logError') } },
       ],
@@ -204,4 +219,3 @@ async function flush(): Promise<void> {
     await Promise.resolve();
   }
 }
-

@@ -32,7 +32,6 @@ import { HOME_ADDRESS, addressPath } from './app-routes';
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
-
 /** The root screen: start-up sequence, side menu and the outlet of the routed screens. */
 @Component({
   selector: 'app-root',

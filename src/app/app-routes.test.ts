@@ -13,7 +13,8 @@ function withBlankScreens(routes: Routes): Routes {
     if (route.redirectTo) {
       return route;
     }
-    const children = route.path === 'tabs-home' ? withBlankScreens(tabsHomeRoutes[0].children!) : undefined;
+    const children =
+      route.path === 'tabs-home' ? withBlankScreens(tabsHomeRoutes[0].children!) : undefined;
     return { path: route.path, component: BlankScreen, children };
   });
 }

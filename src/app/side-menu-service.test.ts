@@ -35,7 +35,9 @@ describe('SideMenuService', () => {
 
   it('lists the seven entries in order, none highlighted, the same list every time', () => {
     const service = create();
-    expect(service.sideMenuItens.map((item) => [item.title, item.url, item.icon, item.isPage])).toEqual([
+    expect(
+      service.sideMenuItens.map((item) => [item.title, item.url, item.icon, item.isPage]),
+    ).toEqual([
       ['SIDE_MENU.HOME', 'tabs-home/home', 'home', true],
       ['SIDE_MENU.FAVORITES', 'tabs-home/favorites', 'heart', true],
       ['SIDE_MENU.RANDOM_MESSAGE', 'tabs-home/random-message', 'chatbox-ellipses', true],
@@ -49,9 +51,15 @@ describe('SideMenuService', () => {
   });
 
   it('adds the remove-ads entry last when the build offers it', () => {
-    const service = create({ REMOVE_ADS: { showOption: true, PACKAGE_NAME: { IOS: '', ANDROID: 'pro.id' } } });
+    const service = create({
+      REMOVE_ADS: { showOption: true, PACKAGE_NAME: { IOS: '', ANDROID: 'pro.id' } },
+    });
     expect(service.sideMenuItens).toHaveLength(8);
-    expect(service.sideMenuItens[7]).toMatchObject({ title: 'SIDE_MENU.REMOVE_ADS', icon: 'happy', isPage: false });
+    expect(service.sideMenuItens[7]).toMatchObject({
+      title: 'SIDE_MENU.REMOVE_ADS',
+      icon: 'happy',
+      isPage: false,
+    });
   });
 
   it.each([
@@ -60,16 +68,22 @@ describe('SideMenuService', () => {
     ['android', false, true, 'pro.id.android'],
     ['ios', false, undefined, 'app.id.ios'],
     ['web', true, undefined, 'pro.id.ios'],
-  ] as const)('on %s with PRO_VERSION %s and flag %s opens the store page of %s', (os, pro, flag, expected) => {
-    const service = create({
-      PRO_VERSION: pro,
-      PACKAGE_NAME: { IOS: 'app.id.ios', ANDROID: 'app.id.android' },
-      REMOVE_ADS: { showOption: false, PACKAGE_NAME: { IOS: 'pro.id.ios', ANDROID: 'pro.id.android' } },
-    });
-    platform.os = os;
-    service.redirectToAppStore(flag);
-    expect(openStorePage).toHaveBeenCalledWith(expected);
-  });
+  ] as const)(
+    'on %s with PRO_VERSION %s and flag %s opens the store page of %s',
+    (os, pro, flag, expected) => {
+      const service = create({
+        PRO_VERSION: pro,
+        PACKAGE_NAME: { IOS: 'app.id.ios', ANDROID: 'app.id.android' },
+        REMOVE_ADS: {
+          showOption: false,
+          PACKAGE_NAME: { IOS: 'pro.id.ios', ANDROID: 'pro.id.android' },
+        },
+      });
+      platform.os = os;
+      service.redirectToAppStore(flag);
+      expect(openStorePage).toHaveBeenCalledWith(expected);
+    },
+  );
 
   it('reports "rate_app" and completes the rate entry only once its modal has closed', async () => {
     const service = create();

@@ -133,7 +133,12 @@ export class MessagesService {
     CategoryCatalogue.forEach((category, position) => {
       const favorites = (lists[position] ?? []).filter((message) => message.isFavorite);
       if (favorites.length > 0) {
-        groups.push({ expanded: false, category: category.title, favorites, size: favorites.length });
+        groups.push({
+          expanded: false,
+          category: category.title,
+          favorites,
+          size: favorites.length,
+        });
       }
     });
     return groups;
@@ -166,7 +171,9 @@ export class MessagesService {
 
   private async markInCategoryList(message: Message, favorite: boolean): Promise<void> {
     const mark = (list: Message[] | null) =>
-      list?.map((record) => (record.id === message.id ? { ...record, isFavorite: favorite } : record));
+      list?.map((record) =>
+        record.id === message.id ? { ...record, isFavorite: favorite } : record,
+      );
     const updated = await this.messagesStorageService.updateCategory(message.category, mark);
     if (updated || !favorite) {
       return;

@@ -15,7 +15,9 @@ import { LanguageService } from './language-service';
 const TABLE = {
   APP_NAME: 'Quimbalu',
   RATE_APP: {
-    QUESTIIONS: [{ QUESTION: 'Gostando do nosso app?', NEGATIVE_ANSWER: 'Não', POSITIVE_ANSWER: 'Sim, muito' }],
+    QUESTIIONS: [
+      { QUESTION: 'Gostando do nosso app?', NEGATIVE_ANSWER: 'Não', POSITIVE_ANSWER: 'Sim, muito' },
+    ],
     TEXT: 'Se você tiver gostando do app…',
     ALERT: { TITLE: 'Avaliar app' },
   },
@@ -48,16 +50,19 @@ describe('LanguageService', () => {
 
   beforeEach(() => (TableLoader.failing = false));
 
-  it.each([['pt-BR'], ['en-US']])('on a first start on a %s device stores and activates "pt"', async (tag) => {
-    const service = await create();
-    deviceTag.mockResolvedValue(tag);
-    await service.loadLanguage();
-    await vi.waitFor(() => expect(deviceTag).toHaveBeenCalled());
-    await Promise.resolve();
-    expect(await service.getLanguage()).toBe('pt');
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('pt');
-    expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
-  });
+  it.each([['pt-BR'], ['en-US']])(
+    'on a first start on a %s device stores and activates "pt"',
+    async (tag) => {
+      const service = await create();
+      deviceTag.mockResolvedValue(tag);
+      await service.loadLanguage();
+      await vi.waitFor(() => expect(deviceTag).toHaveBeenCalled());
+      await Promise.resolve();
+      expect(await service.getLanguage()).toBe('pt');
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('pt');
+      expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
+    },
+  );
 
   it('re-activates a stored language without asking the device', async () => {
     const service = await create();

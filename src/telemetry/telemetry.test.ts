@@ -11,7 +11,9 @@ describe('telemetry', () => {
 
   beforeEach(() => {
     platform = new FakeDevicePlatform();
-    TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: platform }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: DevicePlatform, useValue: platform }],
+    });
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -28,7 +30,10 @@ describe('telemetry', () => {
     platform.device = true;
     analytics.logEvent('add_favorite', parameters);
     analytics.setCurrentPage('home');
-    expect(log.mock.calls.map((call: unknown[]) => call.join(' '))).toEqual(['analytics: event', 'analytics: screen']);
+    expect(log.mock.calls.map((call: unknown[]) => call.join(' '))).toEqual([
+      'analytics: event',
+      'analytics: screen',
+    ]);
     expect(parameters).toEqual({ category: 'tao_bomderuim' });
   });
 

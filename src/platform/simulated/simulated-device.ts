@@ -2,7 +2,8 @@
  * An in-page stand-in for the phone, used by the end-to-end build: it records every call the
  * adapters receive on `window.__device` and lets a test raise the phone's events.
  */
-export type DeviceEvent = 'ready' | 'backbutton' | 'offline' | 'online' | 'notificationTap' | 'push';
+export type DeviceEvent =
+  'ready' | 'backbutton' | 'offline' | 'online' | 'notificationTap' | 'push';
 
 export interface DeviceCall {
   readonly name: string;
