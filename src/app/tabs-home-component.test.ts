@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
-import { SCREEN_BACK_PRIORITY, TabsHomeComponent } from './tabs-home-component';
+import { SCREEN_BACK_PRIORITY } from './back-button-priority';
+import { TabsHomeComponent } from './tabs-home-component';
 
 describe('TabsHomeComponent back button', () => {
   let platform: FakeDevicePlatform;

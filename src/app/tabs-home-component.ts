@@ -10,9 +10,7 @@ import { AppConstants } from '../content/app-constants';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { HOME_ADDRESS, addressPath } from './app-routes';
-
-/** Above the platform's own handlers (dialogs, menu, going back). */
-export const SCREEN_BACK_PRIORITY = 999999;
+import { SCREEN_BACK_PRIORITY } from './back-button-priority';
 
 const FAVORITES_ADDRESS = `/${AppConstants.ROUTES.TABS_HOME}/${AppConstants.ROUTES.FAVORITE}`;
 

@@ -1,16 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { FavoritesComponent } from './favorites-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      {
-        path: '',
-        component: PlaceholderScreenComponent,
-        data: { titleKey: 'SIDE_MENU.FAVORITES' },
-      },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: FavoritesComponent }])],
 })
 export class FavoriteHomePageModule {}

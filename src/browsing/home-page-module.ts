@@ -1,12 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { HomeComponent } from './home-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderScreenComponent, data: { titleKey: 'APP_NAME' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: HomeComponent }])],
 })
 export class HomePageModule {}

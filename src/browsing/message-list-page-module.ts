@@ -1,12 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { MessageListComponent } from './message-list-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderScreenComponent, data: { titleKey: 'SEARCH.SEARCH_BAR' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: MessageListComponent }])],
 })
 export class MessageListPageModule {}

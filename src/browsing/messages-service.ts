@@ -29,8 +29,6 @@ export class MessagesService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly platform = inject(DevicePlatform);
   private currentCategory?: Category;
-  /** Heart taps, one after the other: each decision must see the previous tap's writes. */
-  private toggles: Promise<unknown> = Promise.resolve();
 
   localMessageList?: Message[];
   urls3: Message[] = [];
@@ -77,50 +75,43 @@ export class MessagesService {
   }
 
   /**
-   * The heart tap: the stored favourites list decides between adding and removing. Taps are
-   * chained so that a second tap reads the favourites list after the first tap's write.
+   * The heart tap: the stored favourites list decides between adding and removing. The
+   * decision and the change of the favourites list are one step of the store's queue, so a
+   * second tap always sees the first one's change.
    */
-  toggleFavorite(message: Message): Promise<void> {
-    const toggle = this.toggles.then(async () => {
-      const favorites = await this.messagesStorageService.getAllFavorite();
-      if (!favorites) {
-        this.messagesStorageService.setFavorites([]);
-        this.addFavorite(message);
-      } else if (favorites.some((favorite) => favorite.id === message.id)) {
-        this.removeFavorite(message);
-      } else {
-        this.addFavorite(message);
-      }
+  async toggleFavorite(message: Message): Promise<void> {
+    let added = false;
+    await this.messagesStorageService.updateFavorites((favorites) => {
+      added = !favorites?.some((favorite) => favorite.id === message.id);
+      return added
+        ? withFavorite(favorites, { ...message, isFavorite: true })
+        : withoutFavorite(favorites, message);
     });
-    this.toggles = toggle.catch(() => undefined);
-    return toggle;
+    if (added) {
+      message.isFavorite = true;
+      this.reportFavorite(AnalyticsNames.LOG_EVENT.ADD_FAVORITE, message);
+    } else {
+      this.reportFavorite(AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE, message);
+      message.isFavorite = false;
+    }
+    this.markInCategoryList(message, added).catch(() => undefined);
   }
 
   addFavorite(message: Message): void {
     message.isFavorite = true;
-    this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.ADD_FAVORITE, {
-      category: favoriteKey(message),
-    });
+    this.reportFavorite(AnalyticsNames.LOG_EVENT.ADD_FAVORITE, message);
     this.markInCategoryList(message, true).catch(() => undefined);
     this.messagesStorageService
-      .updateFavorites((favorites) => [...(favorites ?? []), message])
+      .updateFavorites((favorites) => withFavorite(favorites, message))
       .catch(() => undefined);
   }
 
   removeFavorite(message: Message): void {
-    this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE, {
-      category: favoriteKey(message),
-    });
+    this.reportFavorite(AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE, message);
     message.isFavorite = false;
     this.markInCategoryList(message, false).catch(() => undefined);
     this.messagesStorageService
-      .updateFavorites((favorites) => {
-        if (!favorites) {
-          return undefined;
-        }
-        const last = favorites.map((favorite) => favorite.id).lastIndexOf(message.id);
-        return last < 0 ? undefined : favorites.filter((_, position) => position !== last);
-      })
+      .updateFavorites((favorites) => withoutFavorite(favorites, message))
       .catch(() => undefined);
   }
 
@@ -144,9 +135,10 @@ export class MessagesService {
     return groups;
   }
 
+  /** The favourites of one category; the same as its group, read from its list alone. */
   async getFavoriteByCategory(title: string): Promise<Message[]> {
-    const groups = await this.getAllFavorites();
-    return groups.find((group) => group.category === title)?.favorites ?? [];
+    const list = await this.messagesStorageService.getCategory(title);
+    return (list ?? []).filter((message) => message.isFavorite);
   }
 
   async clearAll(): Promise<void> {
@@ -169,6 +161,10 @@ export class MessagesService {
     }
   }
 
+  private reportFavorite(event: string, message: Message): void {
+    this.analyticsService.logEvent(event, { category: favoriteKey(message) });
+  }
+
   private async markInCategoryList(message: Message, favorite: boolean): Promise<void> {
     const mark = (list: Message[] | null) =>
       list?.map((record) =>
@@ -186,4 +182,15 @@ export class MessagesService {
       await this.messagesStorageService.updateCategory(message.category, mark);
     }
   }
+}
+
+/** The favourites list with the message appended (an absent list counts as empty). */
+function withFavorite(favorites: Message[] | null, message: Message): Message[] {
+  return [...(favorites ?? []), message];
+}
+
+/** The favourites list without its last entry of the message; undefined leaves it as it is. */
+function withoutFavorite(favorites: Message[] | null, message: Message): Message[] | undefined {
+  const last = favorites?.map((favorite) => favorite.id).lastIndexOf(message.id) ?? -1;
+  return last < 0 ? undefined : favorites!.filter((_, position) => position !== last);
 }

@@ -1,16 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { RandomMessageComponent } from './random-message-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      {
-        path: '',
-        component: PlaceholderScreenComponent,
-        data: { titleKey: 'SIDE_MENU.RANDOM_MESSAGE' },
-      },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: RandomMessageComponent }])],
 })
 export class RandomMessagePageModule {}

@@ -1,0 +1,266 @@
+import { Locator, Page } from '@playwright/test';
+import { Category } from '../src/content/category';
+import { CategoryCatalogue } from '../src/content/category-catalogue';
+import { Message } from '../src/content/message';
+import { AppDriver, expect, test } from './fixtures';
+
+const FIRST_PAGE = 20;
+
+const storedList = (app: AppDriver, title: string) =>
+  app.waitForStore<Message[]>(title, (value) => Array.isArray(value));
+
+const phrasesOf = async (cards: Locator) =>
+  (await cards.locator('.phrase').allTextContents()).map((text) => text.trim());
+
+/** Taps a category card on the home tab; resolves with the message list that opened. */
+async function openCategory(app: AppDriver, page: Page, category: Category) {
+  await app.screen.locator('app-message-category', { hasText: category.title }).click();
+  await expect(page).toHaveURL(/\/message-list$/);
+  const list = page.locator('app-message-list:not(.ion-page-hidden)');
+  await expect(list.locator('ion-title')).toHaveText(category.title);
+  return list;
+}
+
+async function backToHome(page: Page, list: Locator) {
+  await list.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/\/tabs-home\/home$/);
+}
+
+const listCards = (list: Locator) => list.locator('.list > app-message-image');
+
+/** The favourites tab's group buttons, as "count title". */
+const groupLabels = async (screen: Locator) =>
+  (await screen.locator('.group-toggle').allTextContents()).map((text) =>
+    text.replace(/\s+/g, ' ').trim(),
+  );
+
+test.describe('home', () => {
+  for (const [position, category] of CategoryCatalogue.entries()) {
+    test(`card ${position + 1} opens "${category.title}" with its first 20 phrases`, async ({
+      app,
+      page,
+    }) => {
+      await app.open('/');
+      const card = app.screen.locator('app-message-category').nth(position);
+      await expect(card).toHaveText(category.title);
+      await card.click();
+      const list = page.locator('app-message-list:not(.ion-page-hidden)');
+      await expect(list.locator('ion-title')).toHaveText(category.title);
+      await expect(listCards(list)).toHaveCount(FIRST_PAGE);
+      const stored = await storedList(app, category.title);
+      expect(await phrasesOf(listCards(list))).toEqual(
+        stored.slice(0, FIRST_PAGE).map((m) => m.frase),
+      );
+    });
+  }
+
+  test('shows the title in the header once the language has loaded', async ({ app }) => {
+    await app.open('/');
+    await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
+    await expect(app.screen.locator('ion-toolbar ion-skeleton-text')).toHaveCount(0);
+    await expect(app.screen.locator('app-message-category')).toHaveText(
+      CategoryCatalogue.map((c) => c.title),
+    );
+  });
+});
+
+test.describe('favourites', () => {
+  test('marked in two lists, they show in the carousel and, in catalogue order, on the favourites tab; one unmarked there dims and is gone after a reload', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const earlier = CategoryCatalogue[1];
+    const later = CategoryCatalogue[6];
+    const favoriteCount = (n: number) =>
+      app.waitForStore<Message[]>('favoriteList', (value) => value?.length === n);
+    const heart = (list: Locator, position: number) =>
+      listCards(list).nth(position).getByRole('button', { name: 'Favoritar' });
+
+    await app.open('/');
+    let list = await openCategory(app, page, later);
+    await heart(list, 2).click();
+    await favoriteCount(1);
+    await backToHome(page, list);
+    list = await openCategory(app, page, earlier);
+    // Marked out of order: the groups list phrases in the category's own order.
+    await heart(list, 4).click();
+    await favoriteCount(2);
+    await heart(list, 0).click();
+    await favoriteCount(3);
+    await backToHome(page, list);
+
+    const earlierList = await storedList(app, earlier.title);
+    const laterList = await storedList(app, later.title);
+    const earlierFavorites = [earlierList[0].frase, earlierList[4].frase];
+
+    list = await openCategory(app, page, earlier);
+    const carousel = list.locator('app-slide-images');
+    await expect(carousel.locator('.fraction')).toHaveText('1 / 2');
+    expect(await phrasesOf(carousel.locator('app-message-image'))).toEqual(earlierFavorites);
+    await backToHome(page, list);
+
+    await page.locator('ion-tab-button[tab="favorites"]').click();
+    const screen = page.locator('app-favorites');
+    await expect(screen.locator('.group-toggle')).toHaveCount(2);
+    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    await expect(screen.locator('app-message-image')).toHaveCount(0);
+
+    await screen.locator('.group-toggle').nth(1).click();
+    expect(await phrasesOf(screen.locator('app-message-image'))).toEqual([laterList[2].frase]);
+    await screen.locator('.group-toggle').first().click();
+    const cards = screen.locator('app-message-image');
+    await expect(cards).toHaveCount(2);
+    expect(await phrasesOf(cards)).toEqual(earlierFavorites);
+
+    const unmarkedHeart = cards.nth(1).getByRole('button', { name: 'Favoritar' });
+    await unmarkedHeart.click();
+    await expect(unmarkedHeart).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards.nth(1)).toHaveCSS('opacity', '0.7');
+    await expect(cards.nth(0)).toHaveCSS('opacity', '1');
+    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    await favoriteCount(2);
+
+    await app.open('/tabs-home/favorites');
+    await expect(screen.locator('.group-toggle')).toHaveCount(2);
+    expect(await groupLabels(screen)).toEqual([`1 ${earlier.title}`, `1 ${later.title}`]);
+    await screen.locator('.group-toggle').first().click();
+    expect(await phrasesOf(screen.locator('app-message-image'))).toEqual([earlierFavorites[0]]);
+  });
+
+  test('clear all: "Cancelar" and a tap outside keep them, "Sim" clears them for good', async ({
+    app,
+    page,
+  }) => {
+    const chosen = [CategoryCatalogue[0], CategoryCatalogue[9]];
+    await app.open('/');
+    const seeded: Record<string, unknown> = {};
+    const favorites: Message[] = [];
+    for (const category of chosen) {
+      const list = (await storedList(app, category.title)).map((m) =>
+        m.index < 2 ? { ...m, isFavorite: true } : m,
+      );
+      seeded[category.title] = list;
+      favorites.push(...list.filter((m) => m.isFavorite));
+    }
+    await app.seedStore({ ...seeded, favoriteList: favorites });
+    await app.open('/tabs-home/favorites');
+
+    const screen = page.locator('app-favorites');
+    const trash = screen.getByRole('button', { name: 'Limpar favoritos' });
+    const alert = page.locator('ion-alert');
+    await expect(screen.locator('.group-toggle')).toHaveCount(2);
+
+    await trash.click();
+    await expect(alert.locator('.alert-title')).toHaveText('Limpar favoritos');
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await trash.click();
+    await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(alert).toHaveCount(0);
+    await expect(screen.locator('.group-toggle')).toHaveCount(2);
+
+    await trash.click();
+    await alert.getByRole('button', { name: 'Sim' }).click();
+    await expect(screen.locator('app-feedback-message')).toContainText('Lista vazia');
+    await expect(trash).toHaveCount(0);
+    await expect(screen.locator('.group-toggle')).toHaveCount(0);
+
+    await app.waitForStore('favoriteList', (value) => value === undefined);
+    await app.open('/tabs-home/favorites');
+    await expect(screen.locator('app-feedback-message')).toContainText('Lista vazia');
+    await expect(screen.getByRole('button', { name: 'Limpar favoritos' })).toHaveCount(0);
+  });
+});
+
+test.describe('pun of the day', () => {
+  const shownPhrase = async (screen: Locator) =>
+    (await screen.locator('app-message-image .phrase').textContent())!.trim();
+
+  test('shows a phrase of one category, and refresh draws again from it', async ({ app, page }) => {
+    await app.open('/');
+    await page.locator('ion-tab-button[tab="random-message"]').click();
+    const screen = page.locator('app-random-message');
+    await expect(screen.locator('ion-title')).toHaveText('Trocadilho do dia');
+    await expect(screen.locator('app-message-image')).toHaveCount(1);
+    const title = (await screen.locator('.category').textContent())!.trim();
+    const category = CategoryCatalogue.find((c) => c.title === title);
+    expect(category).toBeDefined();
+    const phrases = (await storedList(app, title)).map((m) => m.frase);
+
+    const seen = new Set([await shownPhrase(screen)]);
+    const refresh = screen.getByRole('button', { name: 'Sortear outra frase' });
+    // Draws are independent: keep drawing until a different phrase comes up.
+    await expect
+      .poll(async () => {
+        await refresh.click();
+        await expect(screen.locator('app-message-image')).toHaveCount(1);
+        seen.add(await shownPhrase(screen));
+        return seen.size;
+      })
+      .toBeGreaterThan(1);
+    expect(phrases).toEqual(expect.arrayContaining([...seen]));
+    await expect(screen.locator('.category')).toHaveText(title);
+  });
+
+  test('after a category was opened, draws from that category', async ({ app, page }) => {
+    const category = CategoryCatalogue[8];
+    await app.open('/');
+    await backToHome(page, await openCategory(app, page, category));
+    await page.locator('ion-tab-button[tab="random-message"]').click();
+    const screen = page.locator('app-random-message');
+    await expect(screen.locator('.category')).toHaveText(category.title);
+    const phrases = (await storedList(app, category.title)).map((m) => m.frase);
+    expect(phrases).toContain(await shownPhrase(screen));
+  });
+
+  test('on the device, the back button goes to the home tab', async ({ app, page }) => {
+    test.skip(!app.isDevice, 'the hardware button exists only on the device');
+    await app.open('/');
+    await page.locator('ion-tab-button[tab="random-message"]').click();
+    await expect(page.locator('app-random-message app-message-image')).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        await app.raise('backbutton');
+        return page.url();
+      })
+      .toMatch(/\/tabs-home\/home$/);
+    const calls = await app.deviceCalls();
+    expect(calls.map((call) => call.name)).not.toContain('app.exitApp');
+  });
+
+  test('on the device, a screen opened from the menu over the tab goes back to it', async ({
+    app,
+    page,
+  }) => {
+    test.skip(!app.isDevice, 'the hardware button exists only on the device');
+    await app.open('/');
+    await page.locator('ion-tab-button[tab="random-message"]').click();
+    await expect(page.locator('app-random-message app-message-image')).toHaveCount(1);
+    await app.screen.locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await app.raise('backbutton');
+    await expect(page).toHaveURL(/\/tabs-home\/random-message$/);
+  });
+
+  test('on the device, over a message list, the back button closes only the modal', async ({
+    app,
+    page,
+  }) => {
+    test.skip(!app.isDevice, 'the hardware button exists only on the device');
+    const category = CategoryCatalogue[4];
+    await app.open('/');
+    const list = await openCategory(app, page, category);
+    await list.getByRole('button', { name: 'Frase aleatória' }).click();
+    const modal = page.locator('ion-modal app-random-message');
+    await expect(modal.locator('ion-title')).toHaveText(category.title);
+    await expect(modal.locator('app-message-image')).toHaveCount(1);
+    const phrases = (await storedList(app, category.title)).map((m) => m.frase);
+    expect(phrases).toContain(await shownPhrase(modal));
+
+    await app.raise('backbutton');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/message-list$/);
+  });
+});

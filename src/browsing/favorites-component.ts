@@ -1,0 +1,127 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownCircle, chevronUpCircle, heartOutline, trash } from 'ionicons/icons';
+import { AppConstants } from '../content/app-constants';
+import { Message } from '../content/message';
+import { AlertService } from '../preferences/alert-service';
+import { FeedbackMessageComponent } from '../preferences/feedback-message-component';
+import { categoryKey } from '../telemetry/analytics-keys';
+import { AnalyticsNames } from '../telemetry/analytics-names';
+import { AnalyticsService } from '../telemetry/analytics-service';
+import { FavoriteGroup } from './favorite-group';
+import { MessageImageComponent } from './message-image-component';
+import { MessagesService } from './messages-service';
+
+/** The user's favourites, one collapsible group per category, with a clear-all button. */
+@Component({
+  selector: 'app-favorites',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    TranslatePipe,
+    FeedbackMessageComponent,
+    MessageImageComponent,
+  ],
+  templateUrl: './favorites-component.html',
+  styleUrl: './favorites-component.scss',
+})
+export class FavoritesComponent {
+  private readonly messagesService = inject(MessagesService);
+  private readonly alertService = inject(AlertService);
+  private readonly analyticsService = inject(AnalyticsService);
+
+  readonly messages = signal<FavoriteGroup[]>([]);
+  readonly isSearching = signal(true);
+  readonly showFeedBackMessage = signal(false);
+  readonly feedbackIcon = 'heart-outline';
+  readonly feedbackHeaderText = 'EMPTY_LIST.TITLE';
+  readonly feedbackContentText = 'EMPTY_LIST.TEXT';
+
+  /**
+   * The cards flip their record's flag when the heart is tapped; their own signal says so, and
+   * reading it here redraws the dimming without a reload.
+   */
+  private readonly cards = viewChildren(MessageImageComponent);
+  readonly unmarked = computed(
+    () =>
+      new Set(
+        this.cards()
+          .filter((card) => !card.isFavorite())
+          .map((card) => card.message()),
+      ),
+  );
+
+  constructor() {
+    addIcons({ trash, heartOutline, chevronDownCircle, chevronUpCircle });
+  }
+
+  ionViewWillEnter(): void {
+    this.showFeedBackMessage.set(false);
+    this.isSearching.set(true);
+    this.messagesService
+      .getAllFavorites()
+      .then((groups) => {
+        this.messages.set(groups.map((group) => ({ ...group, expanded: false })));
+        this.isSearching.set(false);
+        this.showFeedBackMessage.set(groups.length === 0);
+      })
+      // An unreadable store leaves the spinner: there is nothing trustworthy to show.
+      .catch(() => undefined);
+    this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.FAVORITES);
+  }
+
+  /** Opens or closes one group; opening it closes whichever other group was open. */
+  toggleGroup(group: FavoriteGroup): void {
+    const expanded = !group.expanded;
+    this.analyticsService.logEvent(
+      expanded
+        ? AnalyticsNames.LOG_EVENT.EXPAND_FAVORITE_LIST
+        : AnalyticsNames.LOG_EVENT.CLOSE_FAVORITE_LIST,
+      { category: categoryKey(group.category) },
+    );
+    this.messages.update((groups) =>
+      groups.map((entry) => ({ ...entry, expanded: entry === group ? expanded : false })),
+    );
+  }
+
+  async clearAllFavorites(): Promise<void> {
+    this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.CLEAR_ALL_FAVORITES);
+    const answer = await this.alertService.cleanAllFavorites();
+    if (answer !== AppConstants.ALERT_SERVICE.FAVORITES.YES) {
+      return;
+    }
+    // The store applies operations in issue order, so a later load cannot see what this removes.
+    this.messagesService.clearAll().catch(() => undefined);
+    this.messages.set([]);
+    this.showFeedBackMessage.set(true);
+  }
+
+  isUnmarked(message: Message): boolean {
+    return this.unmarked().has(message);
+  }
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { SettingsService } from '../app/settings-service';
+import { APP_CONFIG, AppConfig } from '../content/app-config';
+import { CategoryCatalogue } from '../content/category-catalogue';
+import { DevicePlatform } from '../platform/device-platform';
+import { AnalyticsService } from '../telemetry/analytics-service';
+import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { HomeComponent } from './home-component';
+import { MessagesService } from './messages-service';
+
+describe('HomeComponent', () => {
+  let language: { resolve: () => void; reject: (error: unknown) => void };
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let logEvent: ReturnType<typeof vi.fn>;
+  let setCurrentPage: ReturnType<typeof vi.fn>;
+  let messagesService: { category: unknown };
+
+  function configure(layout: 'list' | 'grid' = 'list') {
+    navigateForward = vi.fn(async () => true);
+    logEvent = vi.fn();
+    setCurrentPage = vi.fn();
+    messagesService = { category: undefined };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: { ...AppConfig, LAYOUT: layout } },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+        {
+          provide: SettingsService,
+          useValue: {
+            loadLanguage: () =>
+              new Promise<void>((resolve, reject) => (language = { resolve, reject })),
+          },
+        },
+        { provide: MessagesService, useValue: messagesService },
+        { provide: NavController, useValue: { navigateForward } },
+        { provide: AnalyticsService, useValue: { logEvent, setCurrentPage } },
+      ],
+    });
+  }
+
+  async function render() {
+    const fixture = TestBed.createComponent(HomeComponent);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    return { fixture, host, home: fixture.componentInstance };
+  }
+
+  describe('in the list layout', () => {
+    beforeEach(() => configure());
+
+    it('shows the ten cards at once and the title only once the language has loaded', async () => {
+      const { fixture, host } = await render();
+      expect(host.querySelectorAll('app-message-category .title')).toHaveLength(10);
+      expect(host.querySelector('ion-toolbar ion-skeleton-text')).not.toBeNull();
+      expect(host.querySelector('ion-title')).toBeNull();
+
+      language.resolve();
+      await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
+      await fixture.whenStable();
+      expect(host.querySelector('ion-toolbar ion-skeleton-text')).toBeNull();
+      expect(host.querySelector('ion-title')).not.toBeNull();
+    });
+
+    it('keeps the placeholder when the language cannot load', async () => {
+      const { fixture, host } = await render();
+      language.reject(new Error('no table'));
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      expect(fixture.componentInstance.loadingContent()).toBe(true);
+      expect(host.querySelector('ion-toolbar ion-skeleton-text')).not.toBeNull();
+    });
+
+    it('reports the page each time it is about to be shown', async () => {
+      const { home } = await render();
+      home.ionViewWillEnter();
+      home.ionViewWillEnter();
+      expect(setCurrentPage.mock.calls).toEqual([['home'], ['home']]);
+    });
+
+    it.each([
+      [0, 'trocadilhos'],
+      [1, 'tao_bomderuim'],
+      [2, 'trocadilhos_taoridiculosdebons'],
+      [3, 'trocadilhos_deduplosentido'],
+      [4, 'trocadilhos_quedivertemeconfundem'],
+      [5, 'bobos_eengracados'],
+      [6, 'pra_ficardecara'],
+      [7, 'trocadilhos_pegadinhas'],
+      [8, 'trocadilhos_inteligentes'],
+      [9, 'trocadilhos_demarotos'],
+    ])('card %i opens its own category, reported as "%s"', async (position, key) => {
+      const { host } = await render();
+      const card = host.querySelectorAll<HTMLButtonElement>('app-message-category button')[
+        position
+      ];
+      expect(card.textContent?.trim()).toBe(CategoryCatalogue[position].title);
+      card.click();
+      expect(logEvent).toHaveBeenCalledExactlyOnceWith('load_messages_category', {
+        category: key,
+      });
+      expect(messagesService.category).toBe(CategoryCatalogue[position]);
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
+    });
+
+    it('gives every card a full row and paints its stripe with the category gradient', async () => {
+      const { host } = await render();
+      const cols = [...host.querySelectorAll('ion-col')] as HTMLIonColElement[];
+      expect(cols.map((col) => [col.size, col.sizeSm, col.sizeMd, col.sizeLg])).toEqual(
+        Array(10).fill(['12', '12', '12', '12']),
+      );
+      expect(host.querySelector('.category-card.grid')).toBeNull();
+      const stripe = host.querySelector<HTMLElement>('app-message-category .stripe')!;
+      expect(stripe.style.background).toContain('linear-gradient');
+    });
+  });
+
+  it('in the grid layout puts three or four cards in a row, by screen width', async () => {
+    configure('grid');
+    const { host } = await render();
+    const cols = [...host.querySelectorAll('ion-col')] as HTMLIonColElement[];
+    expect(cols.map((col) => [col.size, col.sizeSm, col.sizeMd, col.sizeLg])).toEqual(
+      Array(10).fill(['4', '3', '3', '4']),
+    );
+    expect(host.querySelectorAll('.category-card.grid')).toHaveLength(10);
+  });
+});

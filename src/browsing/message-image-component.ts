@@ -1,0 +1,108 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  WritableSignal,
+} from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Message } from '../content/message';
+import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
+import { ShareService } from '../image-creator/share-service';
+import { ClipboardAdapter } from '../platform/clipboard-adapter';
+import { MessagesService } from './messages-service';
+
+/** How long the copy and share icons stay "clicked" (their pop animation plays once meanwhile). */
+export const CLICK_FEEDBACK_MS = 2000;
+export const COPIED_TOAST = 'Frase copiada, cole onde quiser';
+
+/** One phrase with its copy, favourite and share actions; a tap on the phrase personalises it. */
+@Component({
+  selector: 'app-message-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './message-image-component.html',
+  styleUrl: './message-image-component.scss',
+})
+export class MessageImageComponent {
+  private readonly messagesService = inject(MessagesService);
+  private readonly shareService = inject(ShareService);
+  private readonly imageCreator = inject(ImageCreatorLauncher);
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly toastController = inject(ToastController);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly message = input<Message>();
+  readonly category = input<string>();
+
+  readonly copyClicked = signal(false);
+  readonly shareClicked = signal(false);
+  /** The record's flag is mutated by the service; this mirrors it for the template. */
+  readonly isFavorite = linkedSignal(() => this.message()?.isFavorite ?? false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  personalize(): void {
+    const message = this.message();
+    if (message) {
+      void this.imageCreator.open(message.frase, this.category() ?? message.category);
+    }
+  }
+
+  async copy(event: Event): Promise<void> {
+    event.stopPropagation();
+    const message = this.message();
+    if (!message) {
+      return;
+    }
+    this.flash(this.copyClicked);
+    try {
+      await this.clipboard.write(message.frase);
+    } catch {
+      // Nothing was copied, so there is nothing to announce.
+      return;
+    }
+    const toast = await this.toastController.create({
+      message: COPIED_TOAST,
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  async toggleFavorite(event: Event): Promise<void> {
+    event.stopPropagation();
+    const message = this.message();
+    if (!message) {
+      return;
+    }
+    try {
+      await this.messagesService.toggleFavorite(message);
+    } finally {
+      this.isFavorite.set(message.isFavorite);
+    }
+  }
+
+  share(event: Event): void {
+    event.stopPropagation();
+    const message = this.message();
+    if (!message) {
+      return;
+    }
+    this.flash(this.shareClicked);
+    this.shareService.shareMessage(message);
+  }
+
+  private flash(flag: WritableSignal<boolean>): void {
+    flag.set(true);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      flag.set(false);
+    }, CLICK_FEEDBACK_MS);
+    this.timers.add(timer);
+  }
+}

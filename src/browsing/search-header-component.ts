@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, chevronBackOutline } from 'ionicons/icons';
+import { SettingsService } from '../app/settings-service';
+import { DevicePlatform } from '../platform/device-platform';
+
+/** The search bar waits this long after the last keystroke before searching. */
+export const SEARCH_DEBOUNCE_MS = 600;
+
+/** A title bar with the menu or back button, and a debounced search bar under it. */
+@Component({
+  selector: 'app-search-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonSkeletonText,
+    TranslatePipe,
+  ],
+  templateUrl: './search-header-component.html',
+  styleUrl: './search-header-component.scss',
+})
+export class SearchHeaderComponent {
+  private readonly platform = inject(DevicePlatform);
+  private readonly settingsService = inject(SettingsService);
+
+  readonly title = input('');
+  readonly isMenu = input(false);
+  readonly searchEvent = output<string>();
+  readonly backbuttonEmiter = output<Event>();
+
+  readonly searchTerm = signal('');
+  readonly loadingContent = signal(true);
+  readonly debounce = SEARCH_DEBOUNCE_MS;
+  readonly backIcon = this.platform.isIos() ? 'chevron-back-outline' : 'arrow-back-outline';
+
+  constructor() {
+    addIcons({ arrowBackOutline, chevronBackOutline });
+    this.platform
+      .ready()
+      .then(() => this.settingsService.loadLanguage())
+      // A missing table must not leave the search bar hidden for good.
+      .catch(() => undefined)
+      .then(() => this.loadingContent.set(false));
+  }
+
+  search(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchTerm.set(text);
+    this.searchEvent.emit(text);
+  }
+}
