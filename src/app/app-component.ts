@@ -27,7 +27,7 @@ import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuService } from './side-menu-service';
-import { HOME_ADDRESS, addressPath } from './app-routes';
+import { HOME_ADDRESS, addressPath } from './addresses';
 
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;

@@ -14,11 +14,12 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from '../content/app-config';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
+import { IdlePreloading } from './idle-preloading';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+  provideRouter(appRoutes, withPreloading(IdlePreloading)),
   provideHttpClient(),
   importProvidersFrom(
     IonicStorageModule.forRoot({

@@ -1,20 +1,16 @@
 import { Routes } from '@angular/router';
 import { AppConstants } from '../content/app-constants';
+import { HOME_ADDRESS } from './addresses';
+import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
-
-export const HOME_ADDRESS = `/${ROUTES.TABS_HOME}/${ROUTES.HOME}`;
-
-/** The address without its query and fragment. */
-export function addressPath(url: string): string {
-  return url.split(/[?#]/, 1)[0];
-}
 
 export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {
     path: ROUTES.TABS_HOME,
-    loadChildren: () => import('./tabs-home-page-module').then((m) => m.TabsHomePageModule),
+    // The first screen of every start: bundled with the app instead of fetched after it.
+    loadChildren: () => TabsHomePageModule,
   },
   {
     path: ROUTES.MESSAGE_LIST,

@@ -6,13 +6,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { chatboxEllipses, heartSharp, home } from 'ionicons/icons';
-import { AppConstants } from '../content/app-constants';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
-import { HOME_ADDRESS, addressPath } from './app-routes';
+import { FAVORITES_ADDRESS, HOME_ADDRESS, addressPath } from './addresses';
 import { SCREEN_BACK_PRIORITY } from './back-button-priority';
-
-const FAVORITES_ADDRESS = `/${AppConstants.ROUTES.TABS_HOME}/${AppConstants.ROUTES.FAVORITE}`;
 
 /** The tab container of the pun of the day, home and favourites. */
 @Component({

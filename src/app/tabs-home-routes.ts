@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { AppConstants } from '../content/app-constants';
-import { HOME_ADDRESS } from './app-routes';
+import { HomePageModule } from '../browsing/home-page-module';
+import { HOME_ADDRESS } from './addresses';
 import { TabsHomeComponent } from './tabs-home-component';
 
 const { ROUTES } = AppConstants;
@@ -12,7 +13,7 @@ export const tabsHomeRoutes: Routes = [
     children: [
       {
         path: ROUTES.HOME,
-        loadChildren: () => import('../browsing/home-page-module').then((m) => m.HomePageModule),
+        loadChildren: () => HomePageModule,
       },
       {
         path: ROUTES.RANDOM_MESSAGE,

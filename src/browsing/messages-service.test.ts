@@ -27,6 +27,8 @@ describe('MessagesService', () => {
   let logEvent: ReturnType<typeof vi.fn>;
   let service: MessagesService;
   const handle = () => ({ complete: vi.fn() });
+  /** Stored values go in through the store, the app's only writer. */
+  const seed = (key: string, value: unknown) => TestBed.inject(KeyValueStore).set(key, value);
 
   beforeEach(async () => {
     engine = new FakeStoreEngine();
@@ -52,7 +54,7 @@ describe('MessagesService', () => {
       [12, [12]],
       [48, [20, 5, 5, 5, 5, 5, 3]],
     ])('a category of %d phrases is handed out as %j, then nothing', async (count, pages) => {
-      engine.data.set(first.title, phrases(first.title, count));
+      await seed(first.title, phrases(first.title, count));
       service.category = first;
       const sizes = [(await service.getRemoteCategoryMessagesQuantity()).length];
       let page: Message[] | undefined;
@@ -66,7 +68,7 @@ describe('MessagesService', () => {
     });
 
     it('hands out every phrase once, in order', async () => {
-      engine.data.set(first.title, phrases(first.title, 33));
+      await seed(first.title, phrases(first.title, 33));
       service.category = first;
       const all = [...(await service.getRemoteCategoryMessagesQuantity())];
       let page: Message[] | undefined;
@@ -78,15 +80,15 @@ describe('MessagesService', () => {
 
     it('hands out the whole category at once on iOS', async () => {
       platform.os = 'ios';
-      engine.data.set(first.title, phrases(first.title, 48));
+      await seed(first.title, phrases(first.title, 48));
       service.category = first;
       expect(await service.getRemoteCategoryMessagesQuantity()).toHaveLength(48);
       expect(service.loadMoreMessages(handle())).toBeUndefined();
     });
 
     it('restarts at 20 on every load, of the same or another category', async () => {
-      engine.data.set(first.title, phrases(first.title, 48));
-      engine.data.set(second.title, phrases(second.title, 30));
+      await seed(first.title, phrases(first.title, 48));
+      await seed(second.title, phrases(second.title, 30));
       service.category = first;
       await service.getRemoteCategoryMessagesQuantity();
       service.loadMoreMessages(handle());
@@ -114,7 +116,7 @@ describe('MessagesService', () => {
 
   describe('favourites', () => {
     it('marks every record sharing the id, appends to the favourites list and reports the favourite key', async () => {
-      engine.data.set(second.title, phrases(second.title, 6, [1, 4]));
+      await seed(second.title, phrases(second.title, 6, [1, 4]));
       const message = stored(second.title)![1];
       await service.toggleFavorite(message);
       await settle();
@@ -130,8 +132,8 @@ describe('MessagesService', () => {
 
     it('removes only the last matching entry, keeping the others in order', async () => {
       const list = phrases(first.title, 5).map((m) => ({ ...m, isFavorite: m.index !== 4 }));
-      engine.data.set(first.title, list);
-      engine.data.set('favoriteList', [list[0], list[2], list[1], list[2], list[3]]);
+      await seed(first.title, list);
+      await seed('favoriteList', [list[0], list[2], list[1], list[2], list[3]]);
       service.removeFavorite({ ...list[2] });
       await settle();
       expect(stored('favoriteList')!.map((m) => m.index)).toEqual([0, 2, 1, 3]);
@@ -147,8 +149,8 @@ describe('MessagesService', () => {
     });
 
     it('loses no change under twenty rapid taps across hearts of two categories', async () => {
-      engine.data.set(first.title, phrases(first.title, 10));
-      engine.data.set(second.title, phrases(second.title, 10));
+      await seed(first.title, phrases(first.title, 10));
+      await seed(second.title, phrases(second.title, 10));
       const cards = [...stored(first.title)!, ...stored(second.title)!];
       // Taps 0..9 mark ten phrases, taps 10..19 hit five of them again (unmark) and five new ones.
       const taps = [...cards.slice(0, 10), ...cards.slice(5, 15)];
@@ -167,7 +169,7 @@ describe('MessagesService', () => {
     });
 
     it('adds then removes on two quick taps of one heart, starting with no favourites list', async () => {
-      engine.data.set(first.title, phrases(first.title, 3));
+      await seed(first.title, phrases(first.title, 3));
       const message = stored(first.title)![0];
       void service.toggleFavorite(message);
       await service.toggleFavorite(message);
@@ -187,7 +189,7 @@ describe('MessagesService', () => {
         await loader.setCategoryLocalStorage(category, list);
         return list;
       });
-      engine.data.set(third.title, phrases(third.title, 7));
+      await seed(third.title, phrases(third.title, 7));
       const shown = stored(third.title)![3];
       await service.clearAll();
       await service.toggleFavorite(shown);
@@ -205,10 +207,10 @@ describe('MessagesService', () => {
     it('builds one closed group per category with marks, in catalogue order', async () => {
       const mark = (list: Message[], ...indexes: number[]) =>
         list.map((m) => ({ ...m, isFavorite: indexes.includes(m.index) }));
-      engine.data.set(third.title, mark(phrases(third.title, 5), 4, 1));
-      engine.data.set(first.title, mark(phrases(first.title, 5), 2));
-      engine.data.set(second.title, phrases(second.title, 5));
-      engine.data.set(CategoryCatalogue[9].title, []);
+      await seed(third.title, mark(phrases(third.title, 5), 4, 1));
+      await seed(first.title, mark(phrases(first.title, 5), 2));
+      await seed(second.title, phrases(second.title, 5));
+      await seed(CategoryCatalogue[9].title, []);
       const groups = await service.getAllFavorites();
       expect(
         groups.map((g) => [g.category, g.size, g.expanded, g.favorites.map((m) => m.index)]),
@@ -224,10 +226,10 @@ describe('MessagesService', () => {
 
     it('removes every category list and the favourites list, and nothing else', async () => {
       for (const category of CategoryCatalogue) {
-        engine.data.set(category.title, phrases(category.title, 2));
+        await seed(category.title, phrases(category.title, 2));
       }
-      engine.data.set('favoriteList', []);
-      engine.data.set('alreadyCategoryLoaded', true);
+      await seed('favoriteList', []);
+      await seed('alreadyCategoryLoaded', true);
       await service.clearAll();
       expect([...engine.data.keys()]).toEqual(['alreadyCategoryLoaded']);
       expect(await service.getAllFavorites()).toEqual([]);

@@ -23,7 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronBackOutline, refresh } from 'ionicons/icons';
-import { HOME_ADDRESS, addressPath } from '../app/app-routes';
+import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';

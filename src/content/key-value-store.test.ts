@@ -26,7 +26,22 @@ describe('KeyValueStore', () => {
 
     expect(await first).toBe('stored');
     expect(await second).toBe('written');
-    expect(engine.log).toEqual(['get k', 'set k', 'get k']);
+    expect(engine.log).toEqual(['entries', 'set k']);
+  });
+
+  it('reads the whole store once when it opens and answers from memory after that', async () => {
+    engine.data.set('k', 'stored');
+    engine.finishOpening();
+    await store.init();
+    expect(await store.get('k')).toBe('stored');
+    expect(await store.get('absent')).toBeNull();
+    expect(engine.log).toEqual(['entries']);
+
+    vi.spyOn(engine, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.set('k', 'lost')).rejects.toThrow('disk full');
+    expect(await store.get('k')).toBe('stored');
+    await store.remove('k');
+    expect(await store.get('k')).toBeNull();
   });
 
   it('answers an absent key with null and hands out copies', async () => {
@@ -34,7 +49,9 @@ describe('KeyValueStore', () => {
     await store.init();
     expect(await store.get('missing')).toBeNull();
 
-    await store.set('list', [{ n: 1 }]);
+    const written = [{ n: 1 }];
+    await store.set('list', written);
+    written[0].n = 2;
     const read = (await store.get<{ n: number }[]>('list'))!;
     read[0].n = 99;
     expect(await store.get('list')).toEqual([{ n: 1 }]);

@@ -36,6 +36,8 @@ describe('RemoteDatabaseService', () => {
   });
 
   afterEach(() => http.verify());
+  /** Stored values go in through the store, the app's only writer. */
+  const seed = (key: string, value: unknown) => TestBed.inject(KeyValueStore).set(key, value);
 
   /** Lets queued store work run, then answers the pending file request. */
   async function answerFile(body: object | string): Promise<void> {
@@ -71,7 +73,7 @@ describe('RemoteDatabaseService', () => {
   });
 
   it('keeps an empty stored list without reading the file', async () => {
-    engine.data.set(category.title, []);
+    await seed(category.title, []);
     expect(await loader.getCategory(category)).toEqual([]);
     http.expectNone(fileUrl);
   });
@@ -105,9 +107,10 @@ describe('RemoteDatabaseService', () => {
     await settle();
     const [request1, request2] = http.match(fileUrl);
     request1.flush(fixture);
-    const list = await first;
-    list[0].isFavorite = true;
-    engine.data.set(category.title, list);
+    await first;
+    await TestBed.inject(KeyValueStore).update<Message[]>(category.title, (list) =>
+      list!.map((message) => ({ ...message, isFavorite: message.index === 0 })),
+    );
 
     request2.flush(fixture);
     expect((await second)[0].isFavorite).toBe(true);
@@ -124,7 +127,7 @@ describe('RemoteDatabaseService', () => {
     });
 
     it('reads no file once the flag is set', async () => {
-      engine.data.set('alreadyCategoryLoaded', true);
+      await seed('alreadyCategoryLoaded', true);
       await loader.loadFrasesOnLocalStorage();
       await settle();
       http.expectNone(() => true);

@@ -16,6 +16,15 @@ export class StoreEngine {
     await this.storage.create();
   }
 
+  /** Every stored key with its value, in one pass over the database. */
+  async entries(): Promise<[string, unknown][]> {
+    const all: [string, unknown][] = [];
+    await this.storage.forEach((value, key) => {
+      all.push([key, value]);
+    });
+    return all;
+  }
+
   get<T>(key: string): Promise<T | null> {
     return this.storage.get(key);
   }

@@ -49,6 +49,8 @@ describe('LanguageService', () => {
   }
 
   beforeEach(() => (TableLoader.failing = false));
+  /** Stored values go in through the store, the app's only writer. */
+  const seed = (key: string, value: unknown) => TestBed.inject(KeyValueStore).set(key, value);
 
   it.each([['pt-BR'], ['en-US']])(
     'on a first start on a %s device stores and activates "pt"',
@@ -66,7 +68,7 @@ describe('LanguageService', () => {
 
   it('re-activates a stored language without asking the device', async () => {
     const service = await create();
-    engine.data.set('languageSet', 'pt');
+    await seed('languageSet', 'pt');
     await service.loadLanguage();
     expect(deviceTag).not.toHaveBeenCalled();
     expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
@@ -74,7 +76,7 @@ describe('LanguageService', () => {
 
   it('activates a stored language that is not configured, with no chosen entry', async () => {
     const service = await create();
-    engine.data.set('languageSet', 'en');
+    await seed('languageSet', 'en');
     await service.loadLanguage();
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
     expect(service.chosenLanguage()).toEqual({});

@@ -23,6 +23,11 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
     return this.opened;
   }
 
+  async entries(): Promise<[string, unknown][]> {
+    this.log.push('entries');
+    return [...this.data].map(([key, value]) => [key, structuredClone(value)]);
+  }
+
   async get<T>(key: string): Promise<T | null> {
     this.log.push(`get ${key}`);
     return this.data.has(key) ? structuredClone(this.data.get(key) as T) : null;
