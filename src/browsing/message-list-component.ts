@@ -52,6 +52,8 @@ export class MessageListComponent {
   private readonly modalController = inject(ModalController);
   private unregisterBack?: () => void;
   private searchTerm = '';
+  /** The first showing's page is already being read since the screen was created. */
+  private firstPageRequested = false;
 
   readonly categorySelected: Category | undefined = this.messagesService.category;
   readonly title = this.categorySelected?.title ?? '';
@@ -65,6 +67,10 @@ export class MessageListComponent {
 
   constructor() {
     addIcons({ shuffle });
+    // Started at creation rather than when the page transition begins: the cards then come
+    // up with the screen instead of after it.
+    this.loadFirstPage();
+    this.firstPageRequested = true;
     if (this.categorySelected) {
       this.messagesService
         .getFavoriteByCategory(this.categorySelected.title)
@@ -74,14 +80,11 @@ export class MessageListComponent {
   }
 
   ionViewWillEnter(): void {
-    this.messagesService
-      .getRemoteCategoryMessagesQuantity()
-      .then((page) => {
-        this.messages.set([...page]);
-        this.allMessage.set([...page]);
-      })
-      // The placeholders stay; the user can still go back.
-      .catch(() => undefined);
+    if (this.firstPageRequested) {
+      this.firstPageRequested = false;
+    } else {
+      this.loadFirstPage();
+    }
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.MESSAGE_LIST_PAGE);
     this.unregisterBack?.();
     this.unregisterBack = this.platform.onBackButton(SCREEN_BACK_PRIORITY, () =>
@@ -138,6 +141,17 @@ export class MessageListComponent {
       componentProps: { isMenu: false },
     });
     await modal.present();
+  }
+
+  private loadFirstPage(): void {
+    this.messagesService
+      .getRemoteCategoryMessagesQuantity()
+      .then((page) => {
+        this.messages.set([...page]);
+        this.allMessage.set([...page]);
+      })
+      // The placeholders stay; the user can still go back.
+      .catch(() => undefined);
   }
 
   private appendPage(handle: ScrollHandle): void {
