@@ -11,6 +11,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { StoreEngine } from '../platform/store-engine';
 import { AdsService } from '../telemetry/ads-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { FakeAdsService } from '../testing/fake-ads-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
 import { MessageImageComponent } from './message-image-component';
@@ -59,11 +60,7 @@ function categoryList(): Message[] {
 describe('MessageListComponent', () => {
   let platform: FakeDevicePlatform;
   let getCategory: ReturnType<typeof vi.fn>;
-  let ads: {
-    showAds: boolean;
-    willShow: boolean;
-    userInteractionToShowAd: ReturnType<typeof vi.fn>;
-  };
+  let ads: FakeAdsService;
   let back: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let createModal: ReturnType<typeof vi.fn>;
@@ -71,7 +68,7 @@ describe('MessageListComponent', () => {
   beforeEach(async () => {
     platform = new FakeDevicePlatform();
     getCategory = vi.fn(async () => categoryList());
-    ads = { showAds: true, willShow: false, userInteractionToShowAd: vi.fn() };
+    ads = new FakeAdsService();
     back = vi.fn(async () => true);
     logEvent = vi.fn();
     createModal = vi.fn(async () => ({ present: async () => undefined }));
@@ -80,16 +77,7 @@ describe('MessageListComponent', () => {
         { provide: StoreEngine, useValue: new FakeStoreEngine() },
         { provide: DevicePlatform, useValue: platform },
         { provide: RemoteDatabaseService, useValue: { getCategory } },
-        {
-          provide: AdsService,
-          useValue: {
-            get showAds() {
-              return ads.showAds;
-            },
-            willShowInterstitialAd: () => ads.willShow,
-            userInteractionToShowAd: ads.userInteractionToShowAd,
-          },
-        },
+        { provide: AdsService, useValue: ads },
         { provide: NavController, useValue: { back } },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage: vi.fn() } },

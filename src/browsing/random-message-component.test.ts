@@ -11,6 +11,7 @@ import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { AdsService } from '../telemetry/ads-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { FakeAdsService } from '../testing/fake-ads-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { MessageImageComponent } from './message-image-component';
 import { MessagesService } from './messages-service';
@@ -41,11 +42,7 @@ describe('RandomMessageComponent', () => {
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
   let back: ReturnType<typeof vi.fn>;
-  let ads: {
-    showAds: boolean;
-    willShow: boolean;
-    userInteractionToShowAd: ReturnType<typeof vi.fn>;
-  };
+  let ads: FakeAdsService;
 
   beforeEach(() => {
     platform = new FakeDevicePlatform();
@@ -56,7 +53,7 @@ describe('RandomMessageComponent', () => {
     navigateByUrl = vi.fn(async () => true);
     router = { url: '/tabs-home/random-message', navigateByUrl };
     back = vi.fn(async () => true);
-    ads = { showAds: true, willShow: false, userInteractionToShowAd: vi.fn() };
+    ads = new FakeAdsService();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -67,16 +64,7 @@ describe('RandomMessageComponent', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: Router, useValue: router },
         { provide: NavController, useValue: { back } },
-        {
-          provide: AdsService,
-          useValue: {
-            get showAds() {
-              return ads.showAds;
-            },
-            willShowInterstitialAd: () => ads.willShow,
-            userInteractionToShowAd: ads.userInteractionToShowAd,
-          },
-        },
+        { provide: AdsService, useValue: ads },
       ],
     });
     TestBed.overrideComponent(RandomMessageComponent, {
