@@ -101,6 +101,7 @@ describe('AppComponent start-up', () => {
   }
 
   async function start(): Promise<AppComponent> {
+    await TestBed.compileComponents();
     const component = TestBed.createComponent(AppComponent).componentInstance;
     await flush();
     return component;
