@@ -1,12 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom } from '@angular/core';
+import { ApplicationConfig } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { AppConfig } from '../content/app-config';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
 import { IdlePreloading } from './idle-preloading';
@@ -16,12 +14,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(appRoutes, withPreloading(IdlePreloading)),
   provideHttpClient(),
-  importProvidersFrom(
-    IonicStorageModule.forRoot({
-      name: AppConfig.STORAGE_CONFIG.name,
-      driverOrder: [...AppConfig.STORAGE_CONFIG.driverOrder],
-    }),
-  ),
   provideTranslateService({
     loader: provideTranslateHttpLoader({
       prefix: 'assets/i18n/',

@@ -3,19 +3,19 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { chatboxEllipses, heartSharp, home } from 'ionicons/icons';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { FAVORITES_ADDRESS, HOME_ADDRESS, addressPath } from './addresses';
 import { SCREEN_BACK_PRIORITY } from './back-button-priority';
+import { TabContainerComponent } from './tab-container-component';
 
 /** The tab container of the pun of the day, home and favourites. */
 @Component({
   selector: 'app-tabs-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabContainerComponent, IonTabBar, IonTabButton, IonIcon],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" color="primary">

@@ -107,10 +107,7 @@ describe('HomeComponent', () => {
 
     it('gives every card a full row and paints its stripe with the category gradient', async () => {
       const { host } = await render();
-      const cols = [...host.querySelectorAll('ion-col')] as HTMLIonColElement[];
-      expect(cols.map((col) => [col.size, col.sizeSm, col.sizeMd, col.sizeLg])).toEqual(
-        Array(10).fill(['12', '12', '12', '12']),
-      );
+      expect(host.querySelectorAll('.categories:not(.grid) > .category-cell')).toHaveLength(10);
       expect(host.querySelector('.category-card.grid')).toBeNull();
       const stripe = host.querySelector<HTMLElement>('app-message-category .stripe')!;
       expect(stripe.style.background).toContain('linear-gradient');
@@ -120,10 +117,7 @@ describe('HomeComponent', () => {
   it('in the grid layout puts three or four cards in a row, by screen width', async () => {
     configure('grid');
     const { host } = await render();
-    const cols = [...host.querySelectorAll('ion-col')] as HTMLIonColElement[];
-    expect(cols.map((col) => [col.size, col.sizeSm, col.sizeMd, col.sizeLg])).toEqual(
-      Array(10).fill(['4', '3', '3', '4']),
-    );
+    expect(host.querySelectorAll('.categories.grid > .category-cell')).toHaveLength(10);
     expect(host.querySelectorAll('.category-card.grid')).toHaveLength(10);
   });
 });

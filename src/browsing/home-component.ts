@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,19 +19,6 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
 import { MessagesService } from './messages-service';
 
-/** Column widths in twelfths, per screen width class. */
-interface ColumnSizes {
-  readonly size: string;
-  readonly sizeSm: string;
-  readonly sizeMd: string;
-  readonly sizeLg: string;
-}
-
-const COLUMNS: Record<'list' | 'grid', ColumnSizes> = {
-  list: { size: '12', sizeSm: '12', sizeMd: '12', sizeLg: '12' },
-  grid: { size: '4', sizeSm: '3', sizeMd: '3', sizeLg: '4' },
-};
-
 /** The first screen: the ten categories, each opening its message list. */
 @Component({
   selector: 'app-home',
@@ -47,9 +31,6 @@ const COLUMNS: Record<'list' | 'grid', ColumnSizes> = {
     IonTitle,
     IonSkeletonText,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     TranslatePipe,
     MessageCategoryComponent,
   ],
@@ -66,7 +47,6 @@ export class HomeComponent {
   /** The catalogue is static, so the cards paint at once, before the language or the store. */
   readonly categories: readonly Category[] = getCategories();
   readonly layout = inject(APP_CONFIG).LAYOUT;
-  readonly columns = COLUMNS[this.layout];
   readonly loadingContent = signal(true);
 
   constructor() {

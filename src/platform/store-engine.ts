@@ -1,39 +1,57 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage';
+import { APP_CONFIG } from '../content/app-config';
 
 /** The on-device key-value engine (IndexedDB in browsers, SQLite on phones when available). */
 @Injectable({ providedIn: 'root' })
 export class StoreEngine {
-  private readonly storage = inject(Storage);
+  private readonly config = inject(APP_CONFIG).STORAGE_CONFIG;
+  /** Set by `open`; the app's store queues every operation until it is open. */
+  private storage?: Storage;
 
   async open(): Promise<void> {
+    // The storage library (and localforage under it) is fetched here rather than bundled with
+    // the start-up code: the first screen never needs it, and evaluating it delayed its paint.
+    const { Storage } = await import('@ionic/storage');
+    const storage = new Storage({
+      name: this.config.name,
+      driverOrder: [...this.config.driverOrder],
+    });
     if (Capacitor.isNativePlatform()) {
       // The SQLite driver must be known before the engine picks one; browsers never need it.
       const { default: sqliteDriver } = await import('localforage-cordovasqlitedriver');
-      await this.storage.defineDriver(sqliteDriver);
+      await storage.defineDriver(sqliteDriver);
     }
-    await this.storage.create();
+    await storage.create();
+    this.storage = storage;
   }
 
   /** Every stored key with its value, in one pass over the database. */
   async entries(): Promise<[string, unknown][]> {
     const all: [string, unknown][] = [];
-    await this.storage.forEach((value, key) => {
+    await this.opened().forEach((value, key) => {
       all.push([key, value]);
     });
     return all;
   }
 
   get<T>(key: string): Promise<T | null> {
-    return this.storage.get(key);
+    return this.opened().get(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await this.storage.set(key, value);
+    await this.opened().set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.storage.remove(key);
+    await this.opened().remove(key);
+  }
+
+  private opened(): Storage {
+    if (!this.storage) {
+      throw new Error('The store engine is used before it was opened');
+    }
+    return this.storage;
   }
 }
