@@ -63,7 +63,7 @@ export class HomeComponent {
   }
 
   loadImagesByCategory(category: Category): void {
-    this.messagesService.category = category;
+    this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 }

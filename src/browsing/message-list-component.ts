@@ -67,9 +67,9 @@ export class MessageListComponent {
 
   constructor() {
     addIcons({ shuffle });
-    // Started at creation rather than when the page transition begins: the cards then come
+    // Taken at creation rather than when the page transition begins: the cards then come
     // up with the screen instead of after it.
-    this.loadFirstPage();
+    this.showFirstPage(this.messagesService.takeFirstPage());
     this.firstPageRequested = true;
     if (this.categorySelected) {
       this.messagesService
@@ -144,12 +144,17 @@ export class MessageListComponent {
   }
 
   private loadFirstPage(): void {
-    this.messagesService
-      .getRemoteCategoryMessagesQuantity()
-      .then((page) => {
-        this.messages.set([...page]);
-        this.allMessage.set([...page]);
-      })
+    this.showFirstPage(this.messagesService.getRemoteCategoryMessagesQuantity());
+  }
+
+  private showFirstPage(page: Message[] | Promise<Message[]>): void {
+    if (Array.isArray(page)) {
+      this.messages.set([...page]);
+      this.allMessage.set([...page]);
+      return;
+    }
+    page
+      .then((arrived) => this.showFirstPage(arrived))
       // The placeholders stay; the user can still go back.
       .catch(() => undefined);
   }

@@ -29,6 +29,8 @@ export class MessagesService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly platform = inject(DevicePlatform);
   private currentCategory?: Category;
+  /** The first page read by `browse`, kept until the list screen takes it. */
+  private pageAhead?: PageAhead;
 
   localMessageList?: Message[];
   urls3: Message[] = [];
@@ -42,6 +44,34 @@ export class MessagesService {
 
   set category(category: Category | undefined) {
     this.currentCategory = category;
+  }
+
+  /**
+   * Chooses the category to browse and starts reading its first page at once: the store
+   * answers from memory before the router has created the list screen, which then shows the
+   * page in its first render instead of placeholders swapped for cards a frame later.
+   */
+  browse(category: Category): void {
+    this.category = category;
+    const ahead: PageAhead = { category, page: this.getRemoteCategoryMessagesQuantity() };
+    ahead.page.then(
+      (page) => (ahead.arrived = page),
+      () => undefined,
+    );
+    this.pageAhead = ahead;
+  }
+
+  /**
+   * The first page of the current category: the one `browse` read (as it is once it has
+   * arrived, so that it can be shown right away), or else a new paging cycle.
+   */
+  takeFirstPage(): Message[] | Promise<Message[]> {
+    const ahead = this.pageAhead;
+    this.pageAhead = undefined;
+    if (ahead && ahead.category === this.currentCategory) {
+      return ahead.arrived ?? ahead.page;
+    }
+    return this.getRemoteCategoryMessagesQuantity();
   }
 
   /** Starts a new paging cycle of the current category and delivers its first page. */
@@ -182,6 +212,12 @@ export class MessagesService {
       await this.messagesStorageService.updateCategory(message.category, mark);
     }
   }
+}
+
+interface PageAhead {
+  readonly category: Category;
+  readonly page: Promise<Message[]>;
+  arrived?: Message[];
 }
 
 /** The favourites list with the message appended (an absent list counts as empty). */
