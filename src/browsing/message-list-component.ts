@@ -22,6 +22,12 @@ import { MessagesService, ScrollHandle } from './messages-service';
 import { SearchHeaderComponent } from './search-header-component';
 import { SlideImagesComponent } from './slide-images-component';
 
+/** Runs the callback once the browser has painted its next frame. */
+function afterNextPaint(callback: () => void): void {
+  // A task queued from an animation frame runs after that frame's paint.
+  requestAnimationFrame(() => setTimeout(callback));
+}
+
 /** The infinite-scroll spinner shows this long before the next page is asked for. */
 export const LOAD_MORE_DELAY_MS = 500;
 
@@ -64,9 +70,16 @@ export class MessageListComponent {
   readonly messagesFavorites = signal<Message[]>([]);
   readonly iOS = this.platform.isIos();
   readonly delayPageTransitionToShowAd = 500;
+  /**
+   * The search bar, the shuffle button and the infinite scroll are built once the first
+   * frame with the cards is painted: the cards are what the tap asked for, and these three
+   * Ionic controls would otherwise double the work before that frame.
+   */
+  readonly controlsShown = signal(false);
 
   constructor() {
     addIcons({ shuffle });
+    afterNextPaint(() => this.controlsShown.set(true));
     // Taken at creation rather than when the page transition begins: the cards then come
     // up with the screen instead of after it.
     this.showFirstPage(this.messagesService.takeFirstPage());

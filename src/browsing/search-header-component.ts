@@ -8,7 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronBackOutline } from 'ionicons/icons';
 import { SettingsService } from '../app/settings-service';
@@ -42,11 +42,17 @@ export class SearchHeaderComponent {
 
   readonly title = input('');
   readonly isMenu = input(false);
+  /** Until this holds, a skeleton keeps the search bar's place. */
+  readonly searchShown = input(true);
   readonly searchEvent = output<string>();
   readonly backbuttonEmiter = output<Event>();
 
   readonly searchTerm = signal('');
-  readonly loadingContent = signal(true);
+  /**
+   * The skeletons stand in for the title and the search bar only until a language is
+   * applied; once one is, the header comes up complete with the screen.
+   */
+  readonly loadingContent = signal(!languageApplied(inject(TranslateService)));
   readonly debounce = SEARCH_DEBOUNCE_MS;
   readonly backIcon = this.platform.isIos() ? 'chevron-back-outline' : 'arrow-back-outline';
 
@@ -65,4 +71,9 @@ export class SearchHeaderComponent {
     this.searchTerm.set(text);
     this.searchEvent.emit(text);
   }
+}
+
+function languageApplied(translate: TranslateService): boolean {
+  const language = translate.getCurrentLang();
+  return language !== null && translate.getTranslations(language) !== undefined;
 }
