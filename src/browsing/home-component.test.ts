@@ -15,13 +15,13 @@ describe('HomeComponent', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let setCurrentPage: ReturnType<typeof vi.fn>;
-  let messagesService: { category: unknown };
+  let messagesService: { browse: ReturnType<typeof vi.fn> };
 
   function configure(layout: 'list' | 'grid' = 'list') {
     navigateForward = vi.fn(async () => true);
     logEvent = vi.fn();
     setCurrentPage = vi.fn();
-    messagesService = { category: undefined };
+    messagesService = { browse: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -101,7 +101,7 @@ describe('HomeComponent', () => {
       expect(logEvent).toHaveBeenCalledExactlyOnceWith('load_messages_category', {
         category: key,
       });
-      expect(messagesService.category).toBe(CategoryCatalogue[position]);
+      expect(messagesService.browse).toHaveBeenCalledExactlyOnceWith(CategoryCatalogue[position]);
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
     });
 

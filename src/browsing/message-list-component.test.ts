@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Category } from '../content/category';
@@ -30,6 +31,7 @@ class CardStub {
 class HeaderStub {
   readonly title = input('');
   readonly isMenu = input(false);
+  readonly searchShown = input(true);
   readonly searchEvent = output<string>();
   readonly backbuttonEmiter = output<Event>();
 }
@@ -179,7 +181,33 @@ describe('MessageListComponent', () => {
       fixture.componentInstance.ionViewWillEnter();
       await fixture.whenStable();
       expect(cards(fixture)).toEqual(['', '']);
-      expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
+      await vi.waitFor(() =>
+        expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull(),
+      );
+    });
+
+    it('builds the cards read at the tap in its first render, and its controls once they are painted', async () => {
+      TestBed.inject(MessagesService).browse(category);
+      await new Promise((resolve) => setTimeout(resolve));
+      const fixture = TestBed.createComponent(MessageListComponent);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      const header = fixture.debugElement.query(By.directive(HeaderStub)).componentInstance;
+      expect(cards(fixture)).toEqual(
+        categoryList()
+          .slice(0, 20)
+          .map((m) => m.frase),
+      );
+      const controls = () => [
+        header.searchShown(),
+        host.querySelector('ion-fab') !== null,
+        host.querySelector('ion-infinite-scroll') !== null,
+      ];
+      expect(controls()).toEqual([false, false, false]);
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(controls()).toEqual([true, true, true]);
+      });
     });
 
     it('on iOS lists the whole category with no infinite scroll', async () => {

@@ -106,6 +106,29 @@ describe('MessagesService', () => {
       expect(scroll.complete).toHaveBeenCalledTimes(1);
     });
 
+    it('hands the page read at the tap out once, as it is once it has arrived, and only for its category', async () => {
+      await seed(first.title, phrases(first.title, 30));
+      await seed(second.title, phrases(second.title, 30));
+      const read = vi.spyOn(TestBed.inject(RemoteDatabaseService), 'getCategory');
+      service.browse(first);
+      const pending = service.takeFirstPage();
+      expect(pending).toBeInstanceOf(Promise);
+      expect(await pending).toHaveLength(20);
+
+      service.browse(first);
+      await new Promise((resolve) => setTimeout(resolve));
+      const arrived = service.takeFirstPage() as Message[];
+      expect(arrived.map((m) => m.category)).toEqual(Array(20).fill(first.title));
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(await service.takeFirstPage()).toHaveLength(20);
+      expect(read).toHaveBeenCalledTimes(3);
+
+      service.browse(first);
+      service.category = second;
+      const other = await service.takeFirstPage();
+      expect(other.map((m) => m.category)).toEqual(Array(20).fill(second.title));
+    });
+
     it('delivers no page when the category cannot be loaded', async () => {
       const loader = TestBed.inject(RemoteDatabaseService);
       vi.spyOn(loader, 'getCategory').mockRejectedValue(new Error('broken file'));

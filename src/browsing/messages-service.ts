@@ -76,13 +76,15 @@ export class MessagesService {
 
   /** Starts a new paging cycle of the current category and delivers its first page. */
   async getRemoteCategoryMessagesQuantity(): Promise<Message[]> {
-    this.urls3 = [];
-    this.listStart = 0;
-    this.numberMessagesToAddOnScroll = this.numberMessagesToAddToList;
     if (!this.currentCategory) {
       throw new Error('No category chosen');
     }
     const list = await this.remoteDatabaseService.getCategory(this.currentCategory);
+    // Reset only once the list is here: a cycle started meanwhile (another category chosen
+    // before this read came back) must not see its first page filled from this one.
+    this.urls3 = [];
+    this.listStart = 0;
+    this.numberMessagesToAddOnScroll = this.numberMessagesToAddToList;
     this.localMessageList = list;
     this.loadNImagesAtTime();
     return this.urls3;

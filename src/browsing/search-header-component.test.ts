@@ -59,8 +59,8 @@ describe('SearchHeaderComponent', () => {
     const { fixture, host } = await render(false);
     const tapped = vi.fn();
     fixture.componentInstance.backbuttonEmiter.subscribe(tapped);
-    const button = host.querySelector<HTMLElement>('ion-button.back')!;
-    expect((button.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(icon);
+    const button = host.querySelector<HTMLElement>('button.back')!;
+    expect(button.querySelector('svg')!.classList.contains(icon)).toBe(true);
     button.click();
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(host.querySelector('ion-menu-button')).toBeNull();
@@ -69,6 +69,6 @@ describe('SearchHeaderComponent', () => {
   it('in menu mode has a menu button and no back button', async () => {
     const { host } = await render(true);
     expect(host.querySelector('ion-menu-button')).not.toBeNull();
-    expect(host.querySelector('ion-button.back')).toBeNull();
+    expect(host.querySelector('button.back')).toBeNull();
   });
 });

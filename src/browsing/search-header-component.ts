@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, chevronBackOutline } from 'ionicons/icons';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 
 /** The search bar waits this long after the last keystroke before searching. */
 export const SEARCH_DEBOUNCE_MS = 600;
+
+/** The outlines of the ionicons back icons (MIT licence), drawn inline in the back button. */
+const ARROW_BACK = { name: 'arrow-back-outline', path: 'M244 400 100 256l144-144M120 256h292' };
+const CHEVRON_BACK = { name: 'chevron-back-outline', path: 'M328 112 184 256l144 144' };
 
 /** A title bar with the menu or back button, and a debounced search bar under it. */
 @Component({
@@ -25,9 +25,7 @@ export const SEARCH_DEBOUNCE_MS = 600;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonMenuButton,
-    IonIcon,
     IonTitle,
     IonSearchbar,
     IonSkeletonText,
@@ -54,10 +52,9 @@ export class SearchHeaderComponent {
    */
   readonly loadingContent = signal(!languageApplied(inject(TranslateService)));
   readonly debounce = SEARCH_DEBOUNCE_MS;
-  readonly backIcon = this.platform.isIos() ? 'chevron-back-outline' : 'arrow-back-outline';
+  readonly backIcon = this.platform.isIos() ? CHEVRON_BACK : ARROW_BACK;
 
   constructor() {
-    addIcons({ arrowBackOutline, chevronBackOutline });
     this.platform
       .ready()
       .then(() => this.settingsService.loadLanguage())
