@@ -51,6 +51,19 @@ describe('SearchHeaderComponent', () => {
     expect(emitted).toEqual(['PÃO ', '']);
   });
 
+  it("keeps the skeleton in the search bar's place while the screen holds the bar back", async () => {
+    const { fixture, host } = await render(false);
+    fixture.componentRef.setInput('searchShown', false);
+    releaseLanguage();
+    await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
+    await fixture.whenStable();
+    expect(host.querySelector('ion-searchbar')).toBeNull();
+    expect(host.querySelector('ion-title')?.textContent).toBe('Trocadilhos');
+    fixture.componentRef.setInput('searchShown', true);
+    await fixture.whenStable();
+    expect(host.querySelector('ion-searchbar')).not.toBeNull();
+  });
+
   it.each([
     ['android', 'arrow-back-outline'],
     ['ios', 'chevron-back-outline'],

@@ -6,7 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 
@@ -46,11 +46,7 @@ export class SearchHeaderComponent {
   readonly backbuttonEmiter = output<Event>();
 
   readonly searchTerm = signal('');
-  /**
-   * The skeletons stand in for the title and the search bar only until a language is
-   * applied; once one is, the header comes up complete with the screen.
-   */
-  readonly loadingContent = signal(!languageApplied(inject(TranslateService)));
+  readonly loadingContent = signal(true);
   readonly debounce = SEARCH_DEBOUNCE_MS;
   readonly backIcon = this.platform.isIos() ? CHEVRON_BACK : ARROW_BACK;
 
@@ -68,9 +64,4 @@ export class SearchHeaderComponent {
     this.searchTerm.set(text);
     this.searchEvent.emit(text);
   }
-}
-
-function languageApplied(translate: TranslateService): boolean {
-  const language = translate.getCurrentLang();
-  return language !== null && translate.getTranslations(language) !== undefined;
 }
