@@ -55,7 +55,7 @@ const head = `<meta charset="utf-8"><link rel="stylesheet" href="${url('fonts/fo
             text-align: center; padding: 0 12px; color: #fff; font-weight: bold; font-size: 19px; line-height: 1.15; }
   .tile span { position: absolute; left: 4px; top: 2px; font: 11px monospace; color: #fff; opacity: .8; }
   .tile i { position: absolute; right: 4px; bottom: 2px; font: 10px monospace; color: #fff; opacity: .7; font-style: normal; }
-  .spec { color: #fff; font-weight: bold; font-size: 32px; margin: 4px 0 14px; }
+  .specimen { color: #fff; font-weight: bold; font-size: 32px; margin: 4px 0 14px; }
   .lbl { font: 12px monospace; color: #aaa; }
   .row { display: flex; gap: 18px; align-items: center; flex-wrap: wrap; margin: 10px 0; }
   .icons img { width: 24px; height: 24px; padding: 8px; background: #ff5722; border-radius: 4px; }
@@ -84,7 +84,7 @@ async function main() {
     ${FONTS.slice(0, 5)
       .map(
         (f) =>
-          `<div class="lbl">${f}</div><div class="spec" style="font-family:'${f}'">${SPECIMEN}<br>${SPECIMEN.toUpperCase()}</div>`,
+          `<div class="lbl">${f}</div><div class="specimen" style="font-family:'${f}'">${SPECIMEN}<br>${SPECIMEN.toUpperCase()}</div>`,
       )
       .join('')}
     <h2>Toolbar icons (white on #ff5722) and share glyph</h2>
