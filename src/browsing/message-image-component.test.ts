@@ -121,6 +121,22 @@ describe('MessageImageComponent', () => {
     expect(toggleFavorite).toHaveBeenCalledWith(message);
   });
 
+  it('a heart tap schedules no check of the list while the store is still writing', async () => {
+    const written = deferred();
+    toggleFavorite.mockImplementation(async (m: Message) => {
+      await written.promise;
+      m.isFavorite = true;
+    });
+    const { fixture, button } = await render(message);
+    button('Favoritar').click();
+    expect(toggleFavorite).toHaveBeenCalledWith(message);
+    expect(fixture.isStable()).toBe(true);
+    written.resolve();
+    await vi.waitFor(() => expect(fixture.componentInstance.isFavorite()).toBe(true));
+    await fixture.whenStable();
+    expect(button('Favoritar').getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a favourite shows its red heart when the card first comes up', async () => {
     message.isFavorite = true;
     const { button } = await render(message);

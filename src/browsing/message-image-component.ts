@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Renderer2,
   inject,
   input,
   linkedSignal,
@@ -43,7 +45,19 @@ export class MessageImageComponent {
   readonly isFavorite = linkedSignal(() => this.message()?.isFavorite ?? false);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    // The heart is listened to here rather than in the template: a template listener schedules
+    // a check of the whole list on every tap, and that pass would run while the store's write
+    // is under way and hold back its answer. The heart's new state is a signal that schedules
+    // its own check once the write is done.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const unlisten = inject(Renderer2).listen(host, 'click', (event: Event) => {
+      if ((event.target as Element).closest('.heart')) {
+        void this.toggleFavorite(event);
+      }
+    });
+    destroyRef.onDestroy(unlisten);
   }
 
   personalize(): void {
