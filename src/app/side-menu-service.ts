@@ -1,5 +1,11 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { DevicePlatform } from '../platform/device-platform';
@@ -16,16 +22,18 @@ const { ROUTES } = AppConstants;
 export class SideMenuService {
   private readonly config = inject(APP_CONFIG);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(DevicePlatform);
   private readonly storeLauncher = inject(StoreLauncherAdapter);
   private readonly shareService = inject(ShareService);
+  private modalController?: Promise<ModalController>;
 
   /** The same list every time: the root screen flags the current entry on it. */
   readonly sideMenuItens: SideMenuItem[] = this.buildItems();
 
   async openModal(component: Type<unknown>): Promise<void> {
-    const modal = await this.modalController.create({ component });
+    const modalController = await this.loadModalController();
+    const modal = await modalController.create({ component });
     void modal.present();
     await modal.onDidDismiss();
   }
@@ -40,6 +48,21 @@ export class SideMenuService {
 
   shareApp(): void {
     this.shareService.shareApp();
+  }
+
+  /** Fetched on the first tap: the modal's code is not needed to show the first screen. */
+  private loadModalController(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      (error: unknown) => {
+        // A fetch that failed (offline in a browser) is tried again on the next tap.
+        this.modalController = undefined;
+        throw error;
+      },
+    );
+    return this.modalController;
   }
 
   private buildItems(): SideMenuItem[] {
