@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  ProviderToken,
+  inject,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +36,12 @@ import { SideMenuItem } from './side-menu-item';
 import { SideMenuService } from './side-menu-service';
 import { HOME_ADDRESS, addressPath } from './addresses';
 
+/** A root service looked up on its first call instead of when the component is built. */
+function injectOnUse<T>(token: ProviderToken<T>): () => T {
+  const injector = inject(Injector);
+  return () => injector.get(token);
+}
+
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
@@ -58,16 +71,18 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
   private readonly storage = inject(KeyValueStore);
-  private readonly adsService = inject(AdsService);
-  private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly statusBar = inject(StatusBarAdapter);
-  private readonly remoteDatabaseService = inject(RemoteDatabaseService);
-  private readonly settingsService = inject(SettingsService);
-  private readonly sideMenuService = inject(SideMenuService);
   private readonly checkNetworkService = inject(CheckNetworkService);
-  private readonly remoteMessaginService = inject(RemoteMessagingService);
-  private readonly crashLogService = inject(CrashLogService);
   private readonly config = inject(APP_CONFIG);
+  // The start-up steps run once the platform and the store are ready, so their services are
+  // built then, not while the first screen is being drawn.
+  private readonly adsService = injectOnUse(AdsService);
+  private readonly splashScreen = injectOnUse(SplashScreenAdapter);
+  private readonly statusBar = injectOnUse(StatusBarAdapter);
+  private readonly remoteDatabaseService = injectOnUse(RemoteDatabaseService);
+  private readonly settingsService = injectOnUse(SettingsService);
+  private readonly sideMenuService = injectOnUse(SideMenuService);
+  private readonly remoteMessaginService = injectOnUse(RemoteMessagingService);
+  private readonly crashLogService = injectOnUse(CrashLogService);
 
   sideMenuItens: SideMenuItem[] = [];
   currentUrl = '';
@@ -90,23 +105,23 @@ export class AppComponent {
       await this.platform.ready();
       await this.storage.init();
       const started = (work: Promise<unknown>) => work.catch(() => undefined);
-      started(this.adsService.adsSetup());
-      started(this.splashScreen.hide());
-      started(this.remoteDatabaseService.loadFrasesOnLocalStorage());
-      started(this.settingsService.loadTheme());
-      this.sideMenuItens = this.sideMenuService.sideMenuItens;
+      started(this.adsService().adsSetup());
+      started(this.splashScreen().hide());
+      started(this.remoteDatabaseService().loadFrasesOnLocalStorage());
+      started(this.settingsService().loadTheme());
+      this.sideMenuItens = this.sideMenuService().sideMenuItens;
       this.sideMenuItens[0].selected = true;
       if (this.currentUrl) {
         // A navigation that completed while the platform was starting decides the highlight.
         this.highlightCurrentEntry();
       }
       this.changeDetector.markForCheck();
-      started(this.statusBar.setLightText('#000000'));
+      started(this.statusBar().setLightText('#000000'));
       started(this.loadLanguageThenReminderAndBanner());
-      started(this.settingsService.loadScreenAwake());
-      started(this.remoteMessaginService.setupPush());
+      started(this.settingsService().loadScreenAwake());
+      started(this.remoteMessaginService().setupPush());
     } catch {
-      this.crashLogService.logError('platform_ready');
+      this.crashLogService().logError('platform_ready');
     }
   }
 
@@ -125,15 +140,17 @@ export class AppComponent {
   }
 
   private async loadLanguageThenReminderAndBanner(): Promise<void> {
+    const settings = this.settingsService();
     try {
-      await this.settingsService.loadLanguage();
-      void this.settingsService.loadLocalNotificationSettings().catch(() => undefined);
+      await settings.loadLanguage();
+      void settings.loadLocalNotificationSettings().catch(() => undefined);
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
-        setTimeout(
-          () => void this.adsService.showBannerAd().catch(() => undefined),
-          BANNER_DELAY_MS,
-        );
+        setTimeout(() => {
+          void this.adsService()
+            .showBannerAd()
+            .catch(() => undefined);
+        }, BANNER_DELAY_MS);
       }
     }
   }

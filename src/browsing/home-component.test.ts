@@ -23,6 +23,7 @@ describe('HomeComponent', () => {
     setCurrentPage = vi.fn();
     messagesService = { browse: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [HomeComponent],
       providers: [
         provideTranslateService(),
         { provide: APP_CONFIG, useValue: { ...AppConfig, LAYOUT: layout } },
@@ -42,6 +43,8 @@ describe('HomeComponent', () => {
   }
 
   async function render() {
+    // The header's menu button sits in a deferred block, whose loading is resolved here.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HomeComponent);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
