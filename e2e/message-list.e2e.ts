@@ -105,6 +105,17 @@ test.describe('message list', () => {
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await app.waitForStore<Message[]>('favoriteList', (value) => value?.length === 1);
+    // A marked heart stays red in dark mode too, unlike the grey of the other actions.
+    const danger = await heart.evaluate((element) => {
+      document.body.classList.add('dark');
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-danger)';
+      element.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    });
+    await expect(heart).toHaveCSS('color', danger);
 
     await list.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/tabs-home\/home$/);

@@ -217,6 +217,31 @@ describe('MessageListComponent', () => {
       expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
     });
 
+    it('builds the favourites carousel only for a category with favourites', async () => {
+      const slides = (fixture: {
+        debugElement: ReturnType<typeof TestBed.createComponent>['debugElement'];
+      }) =>
+        fixture.debugElement.query(By.directive(SlidesStub))?.componentInstance as
+          SlidesStub | undefined;
+      const plain = await show();
+      expect(slides(plain.fixture)).toBeUndefined();
+
+      const [first, second] = categoryList();
+      await TestBed.inject(KeyValueStore).set(category.title, [
+        { ...first, isFavorite: true },
+        second,
+      ]);
+      const { fixture } = await show();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(
+          slides(fixture)
+            ?.messagesFavorites()
+            .map((m) => m.id),
+        ).toEqual([first.id]);
+      });
+    });
+
     it('a search without matches shows no placeholders', async () => {
       const { fixture, list } = await show();
       list.search('nada disso');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
@@ -49,6 +49,18 @@ describe('SearchHeaderComponent', () => {
       searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     }
     expect(emitted).toEqual(['PÃO ', '']);
+  });
+
+  it('comes up whole, without loading the language again, once one is applied', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('pt', { 'SEARCH.SEARCH_BAR': 'Buscar...' });
+    translate.use('pt');
+    const loadLanguage = vi.spyOn(TestBed.inject(SettingsService), 'loadLanguage');
+    const { host } = await render(false);
+    expect(loadLanguage).not.toHaveBeenCalled();
+    expect(host.querySelector('ion-skeleton-text')).toBeNull();
+    expect(host.querySelector('ion-title')?.textContent).toBe('Trocadilhos');
+    expect(host.querySelector('ion-searchbar')).not.toBeNull();
   });
 
   it("keeps the skeleton in the search bar's place while the screen holds the bar back", async () => {

@@ -6,7 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 
@@ -46,11 +46,18 @@ export class SearchHeaderComponent {
   readonly backbuttonEmiter = output<Event>();
 
   readonly searchTerm = signal('');
-  readonly loadingContent = signal(true);
+  /**
+   * Once a language is applied (every screen after the first), the header comes up whole: a
+   * second `use` of the same language would also make every translated text re-render.
+   */
+  readonly loadingContent = signal(!languageApplied(inject(TranslateService)));
   readonly debounce = SEARCH_DEBOUNCE_MS;
   readonly backIcon = this.platform.isIos() ? CHEVRON_BACK : ARROW_BACK;
 
   constructor() {
+    if (!this.loadingContent()) {
+      return;
+    }
     this.platform
       .ready()
       .then(() => this.settingsService.loadLanguage())
@@ -64,4 +71,9 @@ export class SearchHeaderComponent {
     this.searchTerm.set(text);
     this.searchEvent.emit(text);
   }
+}
+
+function languageApplied(translate: TranslateService): boolean {
+  const language = translate.getCurrentLang();
+  return language !== null && translate.getTranslations(language) !== undefined;
 }
