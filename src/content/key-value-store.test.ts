@@ -57,6 +57,28 @@ describe('KeyValueStore', () => {
     expect(await store.get('list')).toEqual([{ n: 1 }]);
   });
 
+  it('keeps memory as it was when a write fails, even after a change that edits its argument', async () => {
+    engine.finishOpening();
+    await store.init();
+    await store.set('list', [1]);
+    vi.spyOn(engine, 'set').mockRejectedValue(new Error('disk full'));
+    const appended = store.update<number[]>('list', (current) => {
+      current!.push(2);
+      return current!;
+    });
+    await expect(appended).rejects.toThrow('disk full');
+    expect(await store.get('list')).toEqual([1]);
+  });
+
+  it('starts a write issued while the queue is idle before returning to the caller', async () => {
+    engine.finishOpening();
+    await store.init();
+    await store.get('ids');
+    const written = store.update<number[]>('ids', () => [1]);
+    expect(engine.log).toEqual(['entries', 'set ids']);
+    await written;
+  });
+
   it('never interleaves two updates of one key', async () => {
     engine.finishOpening();
     await store.init();

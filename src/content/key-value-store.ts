@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { StoreEngine } from '../platform/store-engine';
 
-type Task = () => Promise<void>;
+/** A queued operation; it returns a promise only when it has to wait for the engine. */
+type Task = () => Promise<void> | void;
 
 /**
  * The app's one key-value store. Every operation joins a single queue and runs strictly in
@@ -12,6 +13,10 @@ type Task = () => Promise<void>;
  * The app is the store's only writer, so the whole store (a few hundred phrases and a handful
  * of settings) is read once when it opens and then kept in memory beside the database: reads
  * cost no database round trip and a heart tap costs one write. Callers always receive copies.
+ *
+ * An operation issued while the queue is idle starts at once, in the caller's own turn, and
+ * one answered from memory settles there too: a heart tap reaches the database without
+ * waiting for a string of promise callbacks.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -40,13 +45,13 @@ export class KeyValueStore {
       this.openError = error;
       throw error;
     } finally {
-      void this.drain();
+      this.drain();
     }
   }
 
   /** The stored value, or null when the key is absent. */
   get<T>(key: string): Promise<T | null> {
-    return this.enqueue(async () => structuredClone(await this.read<T>(key)));
+    return this.enqueue(() => then(this.read<T>(key), copyOf));
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -54,10 +59,7 @@ export class KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(async () => {
-      await this.engine.remove(key);
-      this.known.set(key, null);
-    });
+    return this.enqueue(() => this.engine.remove(key).then(() => void this.known.set(key, null)));
   }
 
   /**
@@ -66,15 +68,13 @@ export class KeyValueStore {
    * the key holds afterwards.
    */
   update<T>(key: string, change: (current: T | null) => T | undefined): Promise<T | null> {
-    return this.enqueue(async () => {
-      const current = structuredClone(await this.read<T>(key));
-      const next = change(current);
-      if (next === undefined) {
-        return current;
-      }
-      await this.write(key, next);
-      return next;
-    });
+    return this.enqueue(() =>
+      then(this.read<T>(key), (held) => {
+        const current = copyOf(held);
+        const next = change(current);
+        return next === undefined ? current : this.write(key, next).then(() => next);
+      }),
+    );
   }
 
   private async loadEverything(): Promise<void> {
@@ -84,43 +84,73 @@ export class KeyValueStore {
     this.complete = true;
   }
 
-  private async read<T>(key: string): Promise<T | null> {
-    if (!this.known.has(key) && !this.complete) {
-      this.known.set(key, (await this.engine.get<T>(key)) ?? null);
+  /** The held value; only a key that was never loaded (the full read failed) costs a trip. */
+  private read<T>(key: string): T | null | Promise<T | null> {
+    if (this.known.has(key) || this.complete) {
+      return (this.known.get(key) ?? null) as T | null;
     }
-    return (this.known.get(key) ?? null) as T | null;
-  }
-
-  private async write(key: string, value: unknown): Promise<void> {
-    await this.engine.set(key, value);
-    this.known.set(key, structuredClone(value));
-  }
-
-  private enqueue<R>(operation: () => Promise<R>): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.pending.push(async () => {
-        if (this.state === 'failed') {
-          reject(this.openError);
-          return;
-        }
-        try {
-          resolve(await operation());
-        } catch (error) {
-          reject(error);
-        }
-      });
-      void this.drain();
+    return this.engine.get<T>(key).then((value) => {
+      this.known.set(key, value ?? null);
+      return value ?? null;
     });
   }
 
-  private async drain(): Promise<void> {
+  /**
+   * Memory takes a copy only once the database has the value, so a failed write changes
+   * nothing, and the copy costs the write nothing.
+   */
+  private write(key: string, value: unknown): Promise<void> {
+    return this.engine.set(key, value).then(() => void this.known.set(key, copyOf(value)));
+  }
+
+  private enqueue<R>(operation: () => R | Promise<R>): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.pending.push(() => {
+        if (this.state === 'failed') {
+          reject(this.openError);
+          return undefined;
+        }
+        try {
+          const outcome = operation();
+          if (outcome instanceof Promise) {
+            return outcome.then(resolve, reject);
+          }
+          resolve(outcome);
+        } catch (error) {
+          reject(error);
+        }
+        return undefined;
+      });
+      this.drain();
+    });
+  }
+
+  /** Runs the queue in order; it holds whenever an operation waits for the engine. */
+  private drain(): void {
     if (this.running || (this.state !== 'open' && this.state !== 'failed')) {
       return;
     }
     this.running = true;
     while (this.pending.length > 0) {
-      await this.pending.shift()!();
+      const waiting = this.pending.shift()!();
+      if (waiting) {
+        void waiting.then(() => {
+          this.running = false;
+          this.drain();
+        });
+        return;
+      }
     }
     this.running = false;
   }
+}
+
+/** A copy that the holder may change freely; values without parts are their own copy. */
+function copyOf<T>(value: T): T {
+  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
+}
+
+/** Hands `value` to `next` at once when it is already there, else once it arrives. */
+function then<T, R>(value: T | Promise<T>, next: (value: T) => R | Promise<R>): R | Promise<R> {
+  return value instanceof Promise ? value.then(next) : next(value);
 }
