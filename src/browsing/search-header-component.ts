@@ -6,9 +6,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
+import { LanguageService } from '../preferences/language-service';
 
 /** The search bar waits this long after the last keystroke before searching. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -46,11 +47,8 @@ export class SearchHeaderComponent {
   readonly backbuttonEmiter = output<Event>();
 
   readonly searchTerm = signal('');
-  /**
-   * Once a language is applied (every screen after the first), the header comes up whole: a
-   * second `use` of the same language would also make every translated text re-render.
-   */
-  readonly loadingContent = signal(!languageApplied(inject(TranslateService)));
+  /** Once a language is applied (every screen after the first), the header comes up whole. */
+  readonly loadingContent = signal(!inject(LanguageService).isApplied());
   readonly debounce = SEARCH_DEBOUNCE_MS;
   readonly backIcon = this.platform.isIos() ? CHEVRON_BACK : ARROW_BACK;
 
@@ -71,9 +69,4 @@ export class SearchHeaderComponent {
     this.searchTerm.set(text);
     this.searchEvent.emit(text);
   }
-}
-
-function languageApplied(translate: TranslateService): boolean {
-  const language = translate.getCurrentLang();
-  return language !== null && translate.getTranslations(language) !== undefined;
 }

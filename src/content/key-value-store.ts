@@ -51,7 +51,7 @@ export class KeyValueStore {
 
   /** The stored value, or null when the key is absent. */
   get<T>(key: string): Promise<T | null> {
-    return this.enqueue(() => then(this.read<T>(key), copyOf));
+    return this.enqueue(() => whenRead(this.read<T>(key), copyOf));
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -69,7 +69,7 @@ export class KeyValueStore {
    */
   update<T>(key: string, change: (current: T | null) => T | undefined): Promise<T | null> {
     return this.enqueue(() =>
-      then(this.read<T>(key), (held) => {
+      whenRead(this.read<T>(key), (held) => {
         const current = copyOf(held);
         const next = change(current);
         return next === undefined ? current : this.write(key, next).then(() => next);
@@ -151,6 +151,6 @@ function copyOf<T>(value: T): T {
 }
 
 /** Hands `value` to `next` at once when it is already there, else once it arrives. */
-function then<T, R>(value: T | Promise<T>, next: (value: T) => R | Promise<R>): R | Promise<R> {
+function whenRead<T, R>(value: T | Promise<T>, next: (value: T) => R | Promise<R>): R | Promise<R> {
   return value instanceof Promise ? value.then(next) : next(value);
 }

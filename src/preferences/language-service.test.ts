@@ -74,6 +74,18 @@ describe('LanguageService', () => {
     expect(service.chosenLanguage()).toEqual({ id: 'pt', name: 'LANGUAGES.PORTUGUESE' });
   });
 
+  it('applies a language once: loading it again re-renders no text', async () => {
+    const service = await create();
+    await seed('languageSet', 'pt');
+    const changes: string[] = [];
+    TestBed.inject(TranslateService).onLangChange.subscribe(({ lang }) => changes.push(lang));
+    expect(service.isApplied()).toBe(false);
+    await service.loadLanguage();
+    await service.loadLanguage();
+    expect(changes).toEqual(['pt']);
+    expect(service.isApplied()).toBe(true);
+  });
+
   it('activates a stored language that is not configured, with no chosen entry', async () => {
     const service = await create();
     await seed('languageSet', 'en');

@@ -34,6 +34,12 @@ export class LanguageService {
     this.select(language).catch(() => undefined);
   }
 
+  /** Whether a language is active with its table loaded, so every text already shows in it. */
+  isApplied(): boolean {
+    const current = this.translate.getCurrentLang();
+    return current !== null && this.translate.getTranslations(current) !== undefined;
+  }
+
   getLanguage(): Promise<string | null> {
     return this.storageService.getLanguage();
   }
@@ -50,6 +56,10 @@ export class LanguageService {
   }
 
   private async apply(id: string): Promise<void> {
+    // Using the active language again would make every translated text on screen re-render.
+    if (this.isApplied() && this.translate.getCurrentLang() === id) {
+      return;
+    }
     await firstValueFrom(this.translate.use(id));
   }
 
