@@ -16,8 +16,9 @@ function findChromium(): string | undefined {
   }
 }
 
-const BROWSER_PORT = 4301;
-const DEVICE_PORT = 4302;
+// E2E_PORT moves both servers, so two checkouts can run the suite side by side.
+const BROWSER_PORT = Number(process.env['E2E_PORT'] ?? 4301);
+const DEVICE_PORT = BROWSER_PORT + 1;
 
 /** Every test runs twice: in the plain browser build and in the simulated-device build. */
 export default defineConfig({
