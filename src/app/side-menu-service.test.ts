@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG, AppConfig, AppConfigRecord } from '../content/app-config';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { ModalOpener } from './modal-opener';
 import { SideMenuService } from './side-menu-service';
 
 describe('SideMenuService', () => {
@@ -12,22 +12,20 @@ describe('SideMenuService', () => {
   let openStorePage: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let dismissModal: () => void;
+  let openModal: ReturnType<typeof vi.fn>;
 
   function create(overrides: Partial<AppConfigRecord> = {}): SideMenuService {
     platform = new FakeDevicePlatform();
     openStorePage = vi.fn(async () => undefined);
     logEvent = vi.fn();
-    const modal = {
-      present: vi.fn(async () => undefined),
-      onDidDismiss: () => new Promise((resolve) => (dismissModal = () => resolve({}))),
-    };
+    openModal = vi.fn(() => new Promise((resolve) => (dismissModal = () => resolve({}))));
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_CONFIG, useValue: { ...AppConfig, ...overrides } },
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreLauncherAdapter, useValue: { openStorePage } },
         { provide: AnalyticsService, useValue: { logEvent } },
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+        { provide: ModalOpener, useValue: { open: openModal } },
       ],
     });
     return TestBed.inject(SideMenuService);
@@ -96,5 +94,12 @@ describe('SideMenuService', () => {
     dismissModal();
     await running;
     expect(completed).toBe(true);
+  });
+
+  it('fails the rate entry when its modal cannot be shown', async () => {
+    const service = create();
+    openModal.mockRejectedValue(new Error('no overlay'));
+    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+    await expect(rate.notPageClick!()).rejects.toThrow('no overlay');
   });
 });

@@ -1,11 +1,4 @@
-import {
-  EnvironmentInjector,
-  Injectable,
-  Type,
-  createEnvironmentInjector,
-  inject,
-} from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type, inject } from '@angular/core';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { DevicePlatform } from '../platform/device-platform';
@@ -13,6 +6,7 @@ import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { ShareService } from '../image-creator/share-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { ModalOpener } from './modal-opener';
 import { SideMenuItem } from './side-menu-item';
 
 const { ROUTES } = AppConstants;
@@ -22,20 +16,17 @@ const { ROUTES } = AppConstants;
 export class SideMenuService {
   private readonly config = inject(APP_CONFIG);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly modalOpener = inject(ModalOpener);
   private readonly platform = inject(DevicePlatform);
   private readonly storeLauncher = inject(StoreLauncherAdapter);
   private readonly shareService = inject(ShareService);
-  private modalController?: Promise<ModalController>;
 
   /** The same list every time: the root screen flags the current entry on it. */
   readonly sideMenuItens: SideMenuItem[] = this.buildItems();
 
+  /** Completes once the modal has been closed; fails when it cannot be shown at all. */
   async openModal(component: Type<unknown>): Promise<void> {
-    const modalController = await this.loadModalController();
-    const modal = await modalController.create({ component });
-    void modal.present();
-    await modal.onDidDismiss();
+    await this.modalOpener.open({ component });
   }
 
   redirectToAppStore(adFreeEdition = false): void {
@@ -48,21 +39,6 @@ export class SideMenuService {
 
   shareApp(): void {
     this.shareService.shareApp();
-  }
-
-  /** Fetched on the first tap: the modal's code is not needed to show the first screen. */
-  private loadModalController(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-      (error: unknown) => {
-        // A fetch that failed (offline in a browser) is tried again on the next tap.
-        this.modalController = undefined;
-        throw error;
-      },
-    );
-    return this.modalController;
   }
 
   private buildItems(): SideMenuItem[] {

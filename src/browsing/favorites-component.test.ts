@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -46,6 +47,9 @@ describe('FavoritesComponent', () => {
     logEvent = vi.fn();
     setCurrentPage = vi.fn();
     storeReads = [];
+    // Like the service's marks: every favourite starts marked.
+    const unmarked = signal<ReadonlySet<string>>(new Set());
+    const key = (message: Message) => `${message.category}/${message.index}`;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -54,12 +58,17 @@ describe('FavoritesComponent', () => {
           useValue: {
             getAllFavorites,
             clearAll,
-            // Like the service: the flag flips once the stored favourites have been read,
+            isMarked: (message: Message) => !unmarked().has(key(message)),
+            // Like the service: the mark flips once the stored favourites have been read,
             // well after the tap's own redraw.
             toggleFavorite: (message: Message) =>
               new Promise<void>((resolve) =>
                 storeReads.push(() => {
-                  message.isFavorite = !message.isFavorite;
+                  const next = new Set(unmarked());
+                  if (!next.delete(key(message))) {
+                    next.add(key(message));
+                  }
+                  unmarked.set(next);
                   resolve();
                 }),
               ),

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChildren,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,20 +55,6 @@ export class FavoritesComponent {
   readonly feedbackHeaderText = 'EMPTY_LIST.TITLE';
   readonly feedbackContentText = 'EMPTY_LIST.TEXT';
 
-  /**
-   * The cards flip their record's flag when the heart is tapped; their own signal says so, and
-   * reading it here redraws the dimming without a reload.
-   */
-  private readonly cards = viewChildren(MessageImageComponent);
-  readonly unmarked = computed(
-    () =>
-      new Set(
-        this.cards()
-          .filter((card) => !card.isFavorite())
-          .map((card) => card.message()),
-      ),
-  );
-
   constructor() {
     addIcons({ trash, heartOutline, chevronDownCircle, chevronUpCircle });
   }
@@ -121,7 +100,8 @@ export class FavoritesComponent {
     this.showFeedBackMessage.set(true);
   }
 
+  /** Unmarked here, the card stays in its group, dimmed, until the screen is shown again. */
   isUnmarked(message: Message): boolean {
-    return this.unmarked().has(message);
+    return !this.messagesService.isMarked(message);
   }
 }

@@ -1,10 +1,16 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { ShareService } from '../image-creator/share-service';
 import { ClipboardAdapter } from '../platform/clipboard-adapter';
-import { COPIED_TOAST, MessageImageComponent } from './message-image-component';
+import { CrashLogService } from '../telemetry/crash-log-service';
+import {
+  COPIED_TOAST,
+  FAVORITE_NOT_SAVED_TOAST,
+  MessageImageComponent,
+} from './message-image-component';
 import { MessagesService } from './messages-service';
 
 function deferred() {
@@ -21,23 +27,40 @@ describe('MessageImageComponent', () => {
   let toggleFavorite: ReturnType<typeof vi.fn>;
   let shareMessage: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
+  let logError: ReturnType<typeof vi.fn>;
+  /** Like the service's marks: one signal every card reads. */
+  let marks: ReturnType<typeof signal<ReadonlySet<number>>>;
 
   beforeEach(() => {
     message = { index: 4, id: 77, isFavorite: false, frase: 'Uma frase qualquer', category: 'X' };
     write = vi.fn(async () => undefined);
     createToast = vi.fn(async () => ({ present: async () => undefined }));
-    // Like the service: the stored list decides, then the caller's record is flipped.
+    marks = signal<ReadonlySet<number>>(new Set());
+    // Like the service: the stored list decides, the mark shows, then the writes complete.
     toggleFavorite = vi.fn(async (m: Message) => {
       await Promise.resolve();
-      m.isFavorite = !m.isFavorite;
+      const next = new Set(marks());
+      const favorite = !next.has(m.index);
+      if (favorite) {
+        next.add(m.index);
+      } else {
+        next.delete(m.index);
+      }
+      marks.set(next);
+      return favorite;
     });
+    logError = vi.fn();
     shareMessage = vi.fn();
     open = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: ClipboardAdapter, useValue: { write } },
         { provide: ToastController, useValue: { create: createToast } },
-        { provide: MessagesService, useValue: { toggleFavorite } },
+        {
+          provide: MessagesService,
+          useValue: { toggleFavorite, isMarked: (m: Message) => marks().has(m.index) },
+        },
+        { provide: CrashLogService, useValue: { logError } },
         { provide: ShareService, useValue: { shareMessage } },
         { provide: ImageCreatorLauncher, useValue: { open } },
       ],
@@ -125,7 +148,8 @@ describe('MessageImageComponent', () => {
     const written = deferred();
     toggleFavorite.mockImplementation(async (m: Message) => {
       await written.promise;
-      m.isFavorite = true;
+      marks.set(new Set([m.index]));
+      return true;
     });
     const { fixture, button } = await render(message);
     button('Favoritar').click();
@@ -137,8 +161,29 @@ describe('MessageImageComponent', () => {
     expect(button('Favoritar').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('a failed save leaves the heart as it was, says so briefly and records it', async () => {
+    toggleFavorite.mockRejectedValue(new Error('disk full'));
+    const { fixture, button } = await render(message);
+    button('Favoritar').click();
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledWith(
+        expect.objectContaining({ message: FAVORITE_NOT_SAVED_TOAST }),
+      ),
+    );
+    await fixture.whenStable();
+    expect(button('Favoritar').getAttribute('aria-pressed')).toBe('false');
+    expect(logError).toHaveBeenCalledWith('toggle_favorite');
+  });
+
+  it('shows a mark changed elsewhere at once', async () => {
+    const { fixture, button } = await render(message);
+    marks.set(new Set([message.index]));
+    await fixture.whenStable();
+    expect(button('Favoritar').getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a favourite shows its red heart when the card first comes up', async () => {
-    message.isFavorite = true;
+    marks.set(new Set([message.index]));
     const { button } = await render(message);
     expect(button('Favoritar').classList.contains('favorite')).toBe(true);
     expect(button('Favoritar').querySelector('svg')!.classList.contains('pop')).toBe(true);

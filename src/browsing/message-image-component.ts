@@ -4,9 +4,9 @@ import {
   DestroyRef,
   ElementRef,
   Renderer2,
+  computed,
   inject,
   input,
-  linkedSignal,
   signal,
   WritableSignal,
 } from '@angular/core';
@@ -15,11 +15,13 @@ import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { ShareService } from '../image-creator/share-service';
 import { ClipboardAdapter } from '../platform/clipboard-adapter';
+import { CrashLogService } from '../telemetry/crash-log-service';
 import { MessagesService } from './messages-service';
 
 /** How long the copy and share icons stay "clicked" (their pop animation plays once meanwhile). */
 export const CLICK_FEEDBACK_MS = 2000;
 export const COPIED_TOAST = 'Frase copiada, cole onde quiser';
+export const FAVORITE_NOT_SAVED_TOAST = 'Não foi possível salvar o favorito. Tente de novo.';
 
 /** One phrase with its copy, favourite and share actions; a tap on the phrase personalises it. */
 @Component({
@@ -34,6 +36,7 @@ export class MessageImageComponent {
   private readonly imageCreator = inject(ImageCreatorLauncher);
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly toastController = inject(ToastController);
+  private readonly crashLogService = inject(CrashLogService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly message = input<Message>();
@@ -41,8 +44,11 @@ export class MessageImageComponent {
 
   readonly copyClicked = signal(false);
   readonly shareClicked = signal(false);
-  /** The record's flag is mutated by the service; this mirrors it for the template. */
-  readonly isFavorite = linkedSignal(() => this.message()?.isFavorite ?? false);
+  /** The service's marks, shared by every card: a change on one screen shows on all. */
+  readonly isFavorite = computed(() => {
+    const message = this.message();
+    return message ? this.messagesService.isMarked(message) : false;
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -80,12 +86,7 @@ export class MessageImageComponent {
       // Nothing was copied, so there is nothing to announce.
       return;
     }
-    const toast = await this.toastController.create({
-      message: COPIED_TOAST,
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.toast(COPIED_TOAST);
   }
 
   async toggleFavorite(event: Event): Promise<void> {
@@ -96,8 +97,10 @@ export class MessageImageComponent {
     }
     try {
       await this.messagesService.toggleFavorite(message);
-    } finally {
-      this.isFavorite.set(message.isFavorite);
+    } catch {
+      // The service has put the mark back as the store holds it.
+      this.crashLogService.logError('toggle_favorite');
+      await this.toast(FAVORITE_NOT_SAVED_TOAST);
     }
   }
 
@@ -109,6 +112,11 @@ export class MessageImageComponent {
     }
     this.flash(this.shareClicked);
     this.shareService.shareMessage(message);
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, duration: 3000, position: 'bottom' });
+    await toast.present();
   }
 
   private flash(flag: WritableSignal<boolean>): void {

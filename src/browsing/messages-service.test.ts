@@ -138,30 +138,62 @@ describe('MessagesService', () => {
   });
 
   describe('favourites', () => {
-    it('marks every record sharing the id, appends to the favourites list and reports the favourite key', async () => {
+    it('marks only the tapped phrase, not another record with the same text, and reports the favourite key', async () => {
       await seed(second.title, phrases(second.title, 6, [1, 4]));
       const message = stored(second.title)![1];
-      await service.toggleFavorite(message);
-      await settle();
+      expect(await service.toggleFavorite(message)).toBe(true);
       expect(message.isFavorite).toBe(true);
+      expect(service.isMarked(message)).toBe(true);
+      expect(service.isMarked(stored(second.title)![4])).toBe(false);
       expect(
         stored(second.title)!
           .filter((m) => m.isFavorite)
           .map((m) => m.index),
-      ).toEqual([1, 4]);
+      ).toEqual([1]);
       expect(stored('favoriteList')!.map((m) => m.index)).toEqual([1]);
       expect(logEvent).toHaveBeenCalledWith('add_favorite', { category: 'tão_bom de ruim_1' });
     });
 
-    it('removes only the last matching entry, keeping the others in order', async () => {
+    it('tells twins of two categories apart: marking the second keeps the first', async () => {
+      const twin = (title: string): Message => ({
+        index: 0,
+        id: 7,
+        isFavorite: false,
+        frase: 'O mesmo texto',
+        category: title,
+      });
+      await seed(first.title, [twin(first.title)]);
+      await seed(second.title, [twin(second.title)]);
+      expect(await service.toggleFavorite(stored(first.title)![0])).toBe(true);
+      expect(await service.toggleFavorite(stored(second.title)![0])).toBe(true);
+      expect(stored('favoriteList')!.map((m) => m.category)).toEqual([first.title, second.title]);
+      expect(stored(first.title)![0].isFavorite).toBe(true);
+      expect(stored(second.title)![0].isFavorite).toBe(true);
+      expect(await service.toggleFavorite(stored(first.title)![0])).toBe(false);
+      expect(stored('favoriteList')!.map((m) => m.category)).toEqual([second.title]);
+    });
+
+    it('removes only that phrase, keeping the other favourites in order', async () => {
       const list = phrases(first.title, 5).map((m) => ({ ...m, isFavorite: m.index !== 4 }));
       await seed(first.title, list);
-      await seed('favoriteList', [list[0], list[2], list[1], list[2], list[3]]);
+      await seed('favoriteList', [list[0], list[2], list[1], list[3]]);
       service.removeFavorite({ ...list[2] });
       await settle();
-      expect(stored('favoriteList')!.map((m) => m.index)).toEqual([0, 2, 1, 3]);
+      expect(stored('favoriteList')!.map((m) => m.index)).toEqual([0, 1, 3]);
       expect(stored(first.title)![2].isFavorite).toBe(false);
       expect(logEvent).toHaveBeenCalledWith('remove_favorite', { category: 'trocadilhos_2' });
+    });
+
+    it('puts the mark back and rejects when a write fails', async () => {
+      await seed(first.title, phrases(first.title, 3));
+      const message = stored(first.title)![1];
+      vi.spyOn(engine, 'set').mockRejectedValueOnce(new Error('disk full'));
+      await expect(service.toggleFavorite(message)).rejects.toThrow('disk full');
+      expect(service.isMarked(message)).toBe(false);
+      expect(message.isFavorite).toBe(false);
+      expect(stored('favoriteList') ?? []).toEqual([]);
+      expect(stored(first.title)!.some((m) => m.isFavorite)).toBe(false);
+      expect(await service.toggleFavorite(message)).toBe(true);
     });
 
     it('changes only what exists when removing without stored lists', async () => {
@@ -206,17 +238,13 @@ describe('MessagesService', () => {
     });
 
     it('stores the whole category again when a phrase is marked after clear-all', async () => {
-      const loader = TestBed.inject(RemoteDatabaseService);
-      vi.spyOn(loader, 'getCategory').mockImplementation(async (category) => {
-        const list = phrases(category.title, 7);
-        await loader.setCategoryLocalStorage(category, list);
-        return list;
-      });
+      vi.spyOn(TestBed.inject(RemoteDatabaseService), 'readPhraseFile').mockImplementation(
+        async (category) => phrases(category.title, 7),
+      );
       await seed(third.title, phrases(third.title, 7));
       const shown = stored(third.title)![3];
       await service.clearAll();
-      await service.toggleFavorite(shown);
-      await settle();
+      expect(await service.toggleFavorite(shown)).toBe(true);
       expect(stored(third.title)).toHaveLength(7);
       expect(
         stored(third.title)!
@@ -224,6 +252,114 @@ describe('MessagesService', () => {
           .map((m) => m.index),
       ).toEqual([3]);
     });
+
+    it('after clear-all, a double tap on a stale card marks and unmarks with both lists agreeing', async () => {
+      let release!: () => void;
+      const fileRead = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(TestBed.inject(RemoteDatabaseService), 'readPhraseFile').mockImplementation(
+        async (category) => {
+          await fileRead;
+          return phrases(category.title, 7);
+        },
+      );
+      await seed(third.title, phrases(third.title, 7));
+      const shown = stored(third.title)![2];
+      await service.clearAll();
+      const taps = [service.toggleFavorite(shown), service.toggleFavorite(shown)];
+      release();
+      expect(await Promise.all(taps)).toEqual([true, false]);
+      expect(stored('favoriteList')).toEqual([]);
+      expect(stored(third.title)!.some((m) => m.isFavorite)).toBe(false);
+      expect(service.isMarked(shown)).toBe(false);
+    });
+  });
+
+  describe('repair at start', () => {
+    const marked = (list: Message[], ...indexes: number[]) =>
+      list.map((m) => ({ ...m, isFavorite: indexes.includes(m.index) }));
+
+    /** A service built on a store that already holds these values, as after a relaunch. */
+    async function relaunchWith(values: Record<string, unknown>): Promise<MessagesService> {
+      TestBed.resetTestingModule();
+      engine = new FakeStoreEngine();
+      Object.entries(values).forEach(([key, value]) => engine.data.set(key, value));
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: StoreEngine, useValue: engine },
+          { provide: DevicePlatform, useValue: platform },
+          { provide: AnalyticsService, useValue: { logEvent } },
+        ],
+      });
+      const relaunched = TestBed.inject(MessagesService);
+      await TestBed.inject(KeyValueStore).init();
+      await settle();
+      return relaunched;
+    }
+
+    it.each<[string, (list: Message[]) => Record<string, unknown>, number[], number[]]>([
+      [
+        'a mark written to the category list but not to the favourites list',
+        (list) => ({ [first.title]: marked(list, 1, 3), favoriteList: [marked(list, 1)[1]] }),
+        [1],
+        [1],
+      ],
+      [
+        'a favourite written to the favourites list but not to the category list',
+        (list) => ({ [first.title]: list, favoriteList: [marked(list, 2)[2]] }),
+        [2],
+        [2],
+      ],
+      [
+        'a favourites list that is a string',
+        (list) => ({ [first.title]: marked(list, 0), favoriteList: 'garbage' }),
+        [],
+        [],
+      ],
+      [
+        'a favourites list that is an object',
+        (list) => ({ [first.title]: marked(list, 0), favoriteList: { 0: list[0] } }),
+        [],
+        [],
+      ],
+      [
+        'a favourites list with garbage entries beside a good one',
+        (list) => ({
+          [first.title]: list,
+          favoriteList: [null, 42, { frase: 'sem índice' }, marked(list, 4)[4]],
+        }),
+        [4],
+        [4],
+      ],
+    ])(
+      'takes the favourites list as the truth after %s',
+      async (_case, build, expectedMarks, expectedFavorites) => {
+        const relaunched = await relaunchWith(build(phrases(first.title, 5)));
+        const list = engine.data.get(first.title) as Message[];
+        expect(list.filter((m) => m.isFavorite).map((m) => m.index)).toEqual(expectedMarks);
+        expect((engine.data.get('favoriteList') as Message[]).map((m) => m.index)).toEqual(
+          expectedFavorites,
+        );
+        expect(list.filter((m) => relaunched.isMarked(m)).map((m) => m.index)).toEqual(
+          expectedMarks,
+        );
+        const groups = await relaunched.getAllFavorites();
+        expect(groups.flatMap((g) => g.favorites.map((m) => m.index))).toEqual(expectedMarks);
+      },
+    );
+
+    it.each<[string, unknown]>([
+      ['an object', { a: 1 }],
+      ['a string', 'abc'],
+      ['an empty list', []],
+      ['null entries', [null, null]],
+    ])(
+      'drops a category list holding %s, so that it is rebuilt from its file',
+      async (_case, bad) => {
+        const relaunched = await relaunchWith({ [first.title]: bad, favoriteList: [] });
+        expect(engine.data.has(first.title)).toBe(false);
+        expect(await relaunched.getAllFavorites()).toEqual([]);
+      },
+    );
   });
 
   describe('groups and clear-all', () => {

@@ -1,9 +1,22 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Category } from '../content/category';
 import { CategoryCatalogue } from '../content/category-catalogue';
+import {
+  favoritesNeedRepair,
+  isSamePhrase,
+  marksAgree,
+  phraseKey,
+  wellFormedCategoryList,
+  wellFormedFavorites,
+  withFavorite,
+  withMarksOf,
+  withoutFavorite,
+} from '../content/favorite-marks';
+import { Changes } from '../content/key-value-store';
 import { Message } from '../content/message';
 import { MessagesStorageService } from '../content/messages-storage-service';
 import { RemoteDatabaseService } from '../content/remote-database-service';
+import { StorageKeys } from '../content/storage-keys';
 import { DevicePlatform } from '../platform/device-platform';
 import { favoriteKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
@@ -31,12 +44,19 @@ export class MessagesService {
   private currentCategory?: Category;
   /** The first page read by `browse`, kept until the list screen takes it. */
   private pageAhead?: PageAhead;
+  /** The phrases marked as favourites; null until restored from the store at start. */
+  private readonly marks = signal<ReadonlySet<string> | null>(null);
 
   localMessageList?: Message[];
   urls3: Message[] = [];
   listStart = 0;
   numberMessagesToAddToList = 20;
   numberMessagesToAddOnScroll = 20;
+
+  constructor() {
+    // Queued before anything a screen asks of the store, so every list comes up agreeing.
+    void this.restoreFavorites();
+  }
 
   get category(): Category | undefined {
     return this.currentCategory;
@@ -107,43 +127,63 @@ export class MessagesService {
   }
 
   /**
-   * The heart tap: the stored favourites list decides between adding and removing. The
-   * decision and the change of the favourites list are one step of the store's queue, so a
-   * second tap always sees the first one's change.
+   * The heart tap: the stored favourites list decides between adding and removing, in the
+   * same step of the store's queue that changes the favourites list and the category list,
+   * so a second tap always sees the first one's change. The mark shows as soon as it is
+   * decided; the promise settles with it once both lists are written, and a write that fails
+   * puts the mark back as the store holds it and rejects.
    */
-  async toggleFavorite(message: Message): Promise<void> {
-    let added = false;
-    await this.messagesStorageService.updateFavorites((favorites) => {
-      added = !favorites?.some((favorite) => favorite.id === message.id);
-      return added
-        ? withFavorite(favorites, { ...message, isFavorite: true })
-        : withoutFavorite(favorites, message);
-    });
-    if (added) {
-      message.isFavorite = true;
-      this.reportFavorite(AnalyticsNames.LOG_EVENT.ADD_FAVORITE, message);
-    } else {
-      this.reportFavorite(AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE, message);
-      message.isFavorite = false;
-    }
-    this.markInCategoryList(message, added).catch(() => undefined);
+  toggleFavorite(message: Message): Promise<boolean> {
+    return this.changeFavorite(message, 'toggle');
   }
 
   addFavorite(message: Message): void {
-    message.isFavorite = true;
-    this.reportFavorite(AnalyticsNames.LOG_EVENT.ADD_FAVORITE, message);
-    this.markInCategoryList(message, true).catch(() => undefined);
-    this.messagesStorageService
-      .updateFavorites((favorites) => withFavorite(favorites, message))
-      .catch(() => undefined);
+    this.changeFavorite(message, true).catch(() => undefined);
   }
 
   removeFavorite(message: Message): void {
-    this.reportFavorite(AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE, message);
-    message.isFavorite = false;
-    this.markInCategoryList(message, false).catch(() => undefined);
-    this.messagesStorageService
-      .updateFavorites((favorites) => withoutFavorite(favorites, message))
+    this.changeFavorite(message, false).catch(() => undefined);
+  }
+
+  /**
+   * Whether the phrase is a favourite. Every card reads this, so a mark changed on one
+   * screen shows on every other at once; until the marks are restored at start, the
+   * record's own flag answers.
+   */
+  isMarked(message: Message): boolean {
+    const marks = this.marks();
+    return marks ? marks.has(phraseKey(message)) : message.isFavorite;
+  }
+
+  /**
+   * Makes every category list's marks agree with the favourites list, which is the truth: a
+   * launch that ended between the two writes of a heart tap leaves them apart. Malformed
+   * lists are dropped (the loader rebuilds them from their files, with these marks) and a
+   * malformed favourites list keeps its well-formed entries.
+   */
+  restoreFavorites(): Promise<void> {
+    const titles = CategoryCatalogue.map((category) => category.title);
+    return this.messagesStorageService
+      .updateFavoritesWithCategories(titles, (stored, lists) => {
+        const favorites = wellFormedFavorites(stored);
+        const writes: Changes = {};
+        if (favoritesNeedRepair(stored)) {
+          writes[StorageKeys.FAVORITE_LIST] = favorites;
+        }
+        lists.forEach((raw, position) => {
+          const title = titles[position];
+          const list = wellFormedCategoryList(raw, title);
+          if (!list) {
+            if (raw !== null) {
+              writes[title] = null;
+            }
+          } else if (!marksAgree(list, favorites)) {
+            writes[title] = withMarksOf(list, favorites);
+          }
+        });
+        this.marks.set(new Set(favorites.map(phraseKey)));
+        return { writes, result: undefined };
+      })
       .catch(() => undefined);
   }
 
@@ -154,7 +194,8 @@ export class MessagesService {
     );
     const groups: FavoriteGroup[] = [];
     CategoryCatalogue.forEach((category, position) => {
-      const favorites = (lists[position] ?? []).filter((message) => message.isFavorite);
+      const list = wellFormedCategoryList(lists[position], category.title) ?? [];
+      const favorites = list.filter((message) => message.isFavorite);
       if (favorites.length > 0) {
         groups.push({
           expanded: false,
@@ -169,17 +210,109 @@ export class MessagesService {
 
   /** The favourites of one category; the same as its group, read from its list alone. */
   async getFavoriteByCategory(title: string): Promise<Message[]> {
-    const list = await this.messagesStorageService.getCategory(title);
+    const list = wellFormedCategoryList(await this.messagesStorageService.getCategory(title), title);
     return (list ?? []).filter((message) => message.isFavorite);
   }
 
   async clearAll(): Promise<void> {
-    await Promise.all([
-      ...CategoryCatalogue.map((category) =>
-        this.messagesStorageService.removeCategory(category.title),
-      ),
-      this.messagesStorageService.removeFavorites(),
-    ]);
+    const titles = CategoryCatalogue.map((category) => category.title);
+    await this.messagesStorageService.updateFavoritesWithCategories(titles, () => {
+      this.marks.set(new Set());
+      const writes: Changes = { [StorageKeys.FAVORITE_LIST]: null };
+      titles.forEach((title) => (writes[title] = null));
+      return { writes, result: undefined };
+    });
+  }
+
+  private async changeFavorite(message: Message, wanted: boolean | 'toggle'): Promise<boolean> {
+    const decided = await this.markStep(message, wanted);
+    if (decided !== undefined) {
+      return decided;
+    }
+    // The list was cleared (or was unusable) while this phrase was still on screen: the
+    // whole category is rebuilt from its file in the same step that decides, or the stored
+    // list would hold only this phrase, or miss the mark.
+    const category = CategoryCatalogue.find((entry) => entry.title === message.category);
+    if (!category) {
+      throw new Error(`No category "${message.category}"`);
+    }
+    const fromFile = await this.remoteDatabaseService.readPhraseFile(category);
+    return (await this.markStep(message, wanted, fromFile))!;
+  }
+
+  /**
+   * One step over the favourites list and the phrase's category list. Resolves with the
+   * mark once both are written, or with undefined when there is no usable category list and
+   * none was given from the file.
+   */
+  private async markStep(
+    message: Message,
+    wanted: boolean | 'toggle',
+    fromFile?: Message[],
+  ): Promise<boolean | undefined> {
+    const title = message.category;
+    let favorite: boolean | undefined;
+    try {
+      await this.messagesStorageService.updateFavoritesWithCategories(
+        [title],
+        (stored, [raw]) => {
+          const favorites = wellFormedFavorites(stored);
+          const list =
+            wellFormedCategoryList(raw, title) ??
+            (fromFile ? withMarksOf(fromFile, favorites) : null);
+          if (!list) {
+            return { writes: {}, result: undefined };
+          }
+          const marked = favorites.some((entry) => isSamePhrase(entry, message));
+          favorite = wanted === 'toggle' ? !marked : wanted;
+          const isFavorite = favorite;
+          this.showMark(message, isFavorite);
+          return {
+            writes: {
+              [StorageKeys.FAVORITE_LIST]: isFavorite
+                ? withFavorite(favorites, message)
+                : withoutFavorite(favorites, message),
+              [title]: list.map((record) =>
+                isSamePhrase(record, message) ? { ...record, isFavorite } : record,
+              ),
+            },
+            result: undefined,
+          };
+        },
+      );
+    } catch (error) {
+      if (favorite !== undefined) {
+        await this.showStoredMark(message);
+      }
+      throw error;
+    }
+    if (favorite !== undefined) {
+      this.reportFavorite(
+        favorite ? AnalyticsNames.LOG_EVENT.ADD_FAVORITE : AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE,
+        message,
+      );
+    }
+    return favorite;
+  }
+
+  private showMark(message: Message, favorite: boolean): void {
+    message.isFavorite = favorite;
+    this.marks.update((marks) => {
+      const next = new Set(marks ?? []);
+      if (favorite) {
+        next.add(phraseKey(message));
+      } else {
+        next.delete(phraseKey(message));
+      }
+      return next;
+    });
+  }
+
+  /** After a failed write: the mark as the store now holds it, lists agreeing again. */
+  private async showStoredMark(message: Message): Promise<void> {
+    await this.restoreFavorites();
+    const favorites = wellFormedFavorites(await this.messagesStorageService.getAllFavorite());
+    message.isFavorite = favorites.some((entry) => isSamePhrase(entry, message));
   }
 
   private loadNImagesAtTime(): void {
@@ -196,39 +329,10 @@ export class MessagesService {
   private reportFavorite(event: string, message: Message): void {
     this.analyticsService.logEvent(event, { category: favoriteKey(message) });
   }
-
-  private async markInCategoryList(message: Message, favorite: boolean): Promise<void> {
-    const mark = (list: Message[] | null) =>
-      list?.map((record) =>
-        record.id === message.id ? { ...record, isFavorite: favorite } : record,
-      );
-    const updated = await this.messagesStorageService.updateCategory(message.category, mark);
-    if (updated || !favorite) {
-      return;
-    }
-    // The list was cleared while this phrase was still on screen: rebuild the whole category
-    // from its file first, or the stored list would hold only this one phrase.
-    const category = CategoryCatalogue.find((entry) => entry.title === message.category);
-    if (category) {
-      await this.remoteDatabaseService.getCategory(category);
-      await this.messagesStorageService.updateCategory(message.category, mark);
-    }
-  }
 }
 
 interface PageAhead {
   readonly category: Category;
   readonly page: Promise<Message[]>;
   arrived?: Message[];
-}
-
-/** The favourites list with the message appended (an absent list counts as empty). */
-function withFavorite(favorites: Message[] | null, message: Message): Message[] {
-  return [...(favorites ?? []), message];
-}
-
-/** The favourites list without its last entry of the message; undefined leaves it as it is. */
-function withoutFavorite(favorites: Message[] | null, message: Message): Message[] | undefined {
-  const last = favorites?.map((favorite) => favorite.id).lastIndexOf(message.id) ?? -1;
-  return last < 0 ? undefined : favorites!.filter((_, position) => position !== last);
 }

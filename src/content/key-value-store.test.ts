@@ -98,11 +98,54 @@ describe('KeyValueStore', () => {
     expect(engine.log.filter((line) => line.startsWith('set'))).toEqual(['set k']);
   });
 
-  it('fails every queued and later operation when the store cannot open', async () => {
+  it('goes on in memory when the database cannot open, saying nothing will be kept', async () => {
     const queued = store.get('k');
+    const written = store.set('k', 'in memory');
     engine.finishOpening(new Error('no database'));
     await expect(store.init()).rejects.toThrow('no database');
-    await expect(queued).rejects.toThrow('no database');
-    await expect(store.set('k', 1)).rejects.toThrow('no database');
+    expect(await queued).toBeNull();
+    await written;
+    expect(await store.get('k')).toBe('in memory');
+    expect(store.isPersistent()).toBe(false);
+    expect(engine.log).toEqual([]);
+  });
+
+  it('settles what was queued when the store is given up before it opened', async () => {
+    const queued = store.update<number>('n', (current) => (current ?? 0) + 1);
+    store.useMemoryOnly();
+    expect(await queued).toBe(1);
+  });
+
+  it('takes a value into memory when its write is issued, and puts the old one back when it fails', async () => {
+    engine.finishOpening();
+    await store.init();
+    const value = ['old'];
+    const first = store.set('k', value);
+    value.push('changed after the write was issued');
+    await first;
+    expect(await store.get('k')).toEqual(['old']);
+
+    let finish!: (error?: unknown) => void;
+    vi.spyOn(engine, 'set').mockReturnValueOnce(
+      new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+    );
+    const failing = store.set('k', ['new']);
+    const seenMeanwhile = store.get('k');
+    finish(new Error('disk full'));
+    await expect(failing).rejects.toThrow('disk full');
+    expect(await seenMeanwhile).toEqual(['old']);
+  });
+
+  it('runs a step over several keys as one, issuing its writes together', async () => {
+    engine.finishOpening();
+    await store.init();
+    await store.set('a', 1);
+    const result = await store.updateMany(['a', 'b'], (current) => ({
+      writes: { a: (current.get('a') as number) + 1, b: null },
+      result: [...current.values()],
+    }));
+    expect(result).toEqual([1, null]);
+    expect(await store.get('a')).toBe(2);
+    expect(engine.log.slice(-2)).toEqual(['set a', 'remove b']);
   });
 });

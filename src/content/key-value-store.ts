@@ -4,32 +4,37 @@ import { StoreEngine } from '../platform/store-engine';
 /** A queued operation; it returns a promise only when it has to wait for the engine. */
 type Task = () => Promise<void> | void;
 
+/** What a multi-key step writes: a value per key, `null` to remove it; keys left out stay. */
+export type Changes = Record<string, unknown>;
+
 /**
  * The app's one key-value store. Every operation joins a single queue and runs strictly in
  * issue order, one at a time: operations issued before `init` wait for the store to open,
- * and a read issued after a write of the same key always sees that write. `update` runs a
- * whole read-change-write as one queued step, so two updates of one key never interleave.
+ * and a read issued after a write of the same key always sees that write. `update` and
+ * `updateMany` run a whole read-change-write as one queued step, so two of them never
+ * interleave, also across keys.
  *
  * The app is the store's only writer, so the whole store (a few hundred phrases and a handful
  * of settings) is read once when it opens and then kept in memory beside the database: reads
- * cost no database round trip and a heart tap costs one write. Callers always receive copies.
+ * cost no database round trip. Callers always receive copies.
  *
- * An operation issued while the queue is idle starts at once, in the caller's own turn, and
- * one answered from memory settles there too: a heart tap reaches the database without
- * waiting for a string of promise callbacks.
+ * When the database cannot be opened at all, the store keeps working in memory for this
+ * launch, so the app still browses; `isPersistent` then says that nothing will be kept.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly engine = inject(StoreEngine);
   private readonly pending: Task[] = [];
-  private state: 'closed' | 'opening' | 'open' | 'failed' = 'closed';
-  private openError: unknown;
+  private state: 'closed' | 'opening' | 'open' | 'memory' = 'closed';
   private running = false;
   private readonly known = new Map<string, unknown>();
   /** Whether `known` holds every stored key, so that a key it lacks is absent. */
   private complete = false;
 
-  /** Opens the store; queued operations run once it is open, or fail with its error. */
+  /**
+   * Opens the store; queued operations run once it is open. When the database fails to
+   * open, this rejects with its error and the store goes on in memory.
+   */
   async init(): Promise<void> {
     if (this.state !== 'closed') {
       throw new Error('The store is opened once per launch');
@@ -41,12 +46,26 @@ export class KeyValueStore {
       // Ahead of everything queued, so that every read is answered from memory.
       this.pending.unshift(() => this.loadEverything().catch(() => undefined));
     } catch (error) {
-      this.state = 'failed';
-      this.openError = error;
+      this.useMemoryOnly();
       throw error;
     } finally {
       this.drain();
     }
+  }
+
+  /** Gives up on the database for this launch: everything queued and later runs in memory. */
+  useMemoryOnly(): void {
+    if (this.state === 'open') {
+      return;
+    }
+    this.state = 'memory';
+    this.complete = true;
+    this.drain();
+  }
+
+  /** False once the store runs in memory only: nothing written will survive the launch. */
+  isPersistent(): boolean {
+    return this.state !== 'memory';
   }
 
   /** The stored value, or null when the key is absent. */
@@ -54,12 +73,14 @@ export class KeyValueStore {
     return this.enqueue(() => whenRead(this.read<T>(key), copyOf));
   }
 
+  /** Takes its copy of the value at once, as a database does: later changes do not leak in. */
   set(key: string, value: unknown): Promise<void> {
-    return this.enqueue(() => this.write(key, value));
+    const copy = copyOf(value);
+    return this.enqueue(() => this.write(key, copy));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.engine.remove(key).then(() => void this.known.set(key, null)));
+    return this.enqueue(() => this.write(key, null));
   }
 
   /**
@@ -75,6 +96,28 @@ export class KeyValueStore {
         return next === undefined ? current : this.write(key, next).then(() => next);
       }),
     );
+  }
+
+  /**
+   * One step over several keys: `change` gets a copy of each key's value (null when absent)
+   * and returns the writes to make, which are issued together. Resolves with what `change`
+   * returned as its result once every write has completed.
+   */
+  updateMany<R>(
+    keys: readonly string[],
+    change: (current: Map<string, unknown>) => { writes: Changes; result: R },
+  ): Promise<R> {
+    return this.enqueue(() => {
+      const values = keys.map((key) => this.read(key));
+      const proceed = (held: unknown[]) => {
+        const { writes, result } = change(new Map(keys.map((key, i) => [key, copyOf(held[i])])));
+        const written = Object.entries(writes).map(([key, value]) => this.write(key, value));
+        return written.length === 0 ? result : Promise.all(written).then(() => result);
+      };
+      return values.some((value) => value instanceof Promise)
+        ? Promise.all(values).then(proceed)
+        : proceed(values);
+    });
   }
 
   private async loadEverything(): Promise<void> {
@@ -96,20 +139,32 @@ export class KeyValueStore {
   }
 
   /**
-   * Memory takes a copy only once the database has the value, so a failed write changes
-   * nothing, and the copy costs the write nothing.
+   * Memory takes its copy when the write is issued, as the database does; a write that then
+   * fails puts the earlier value back, unless a later write has replaced it meanwhile.
    */
   private write(key: string, value: unknown): Promise<void> {
-    return this.engine.set(key, value).then(() => void this.known.set(key, copyOf(value)));
+    const before = this.known.has(key) ? this.known.get(key) : undefined;
+    const held = copyOf(value ?? null);
+    this.known.set(key, held);
+    if (this.state === 'memory') {
+      return Promise.resolve();
+    }
+    const done = value === null ? this.engine.remove(key) : this.engine.set(key, value);
+    return done.catch((error: unknown) => {
+      if (this.known.get(key) === held) {
+        if (before === undefined) {
+          this.known.delete(key);
+        } else {
+          this.known.set(key, before);
+        }
+      }
+      throw error;
+    });
   }
 
   private enqueue<R>(operation: () => R | Promise<R>): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.pending.push(() => {
-        if (this.state === 'failed') {
-          reject(this.openError);
-          return undefined;
-        }
         try {
           const outcome = operation();
           if (outcome instanceof Promise) {
@@ -127,7 +182,7 @@ export class KeyValueStore {
 
   /** Runs the queue in order; it holds whenever an operation waits for the engine. */
   private drain(): void {
-    if (this.running || (this.state !== 'open' && this.state !== 'failed')) {
+    if (this.running || (this.state !== 'open' && this.state !== 'memory')) {
       return;
     }
     this.running = true;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Changes } from './key-value-store';
 import { Message } from './message';
 import { StorageService } from './storage-service';
 
@@ -24,6 +25,13 @@ export class MessagesStorageService {
     change: (list: Message[] | null) => Message[] | undefined,
   ): Promise<Message[] | null> {
     return this.storageService.updateCategory(key, change);
+  }
+
+  updateFavoritesWithCategories<R>(
+    titles: readonly string[],
+    change: (favorites: unknown, lists: readonly unknown[]) => { writes: Changes; result: R },
+  ): Promise<R> {
+    return this.storageService.updateFavoritesWithCategories(titles, change);
   }
 
   getAllFavorite(): Promise<Message[] | null> {

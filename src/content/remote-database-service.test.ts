@@ -72,16 +72,40 @@ describe('RemoteDatabaseService', () => {
     http.expectNone(fileUrl);
   });
 
-  it('keeps an empty stored list without reading the file', async () => {
-    await seed(category.title, []);
-    expect(await loader.getCategory(category)).toEqual([]);
-    http.expectNone(fileUrl);
+  const record = (index: number, frase: string, isFavorite = false): Message => ({
+    index,
+    id: phraseHash(frase),
+    isFavorite,
+    frase,
+    category: category.title,
   });
+
+  it.each<[string, unknown]>([
+    ['an object', { 0: record(0, 'Primeira frase') }],
+    ['a string', 'Primeira frase'],
+    ['an empty list', []],
+    ['null entries', [record(0, 'Primeira frase'), null]],
+    ['a record without its text', [record(0, 'Primeira frase'), { ...record(1, 'x'), frase: 1 }]],
+    ['a record with a non-numeric id', [{ ...record(0, 'Primeira frase'), id: 'a' }]],
+  ])(
+    'rebuilds a stored list holding %s from the file, with the marks of the favourites list',
+    async (_case, stored) => {
+      await seed(category.title, stored);
+      await seed('favoriteList', [record(1, 'Segunda frase', true)]);
+      const loaded = loader.getCategory(category);
+      await answerFile(fixture);
+      const expected = [record(0, 'Primeira frase'), record(1, 'Segunda frase', true)];
+      expect(await loaded).toEqual(expected);
+      expect(engine.data.get(category.title)).toEqual(expected);
+    },
+  );
 
   it.each([
     ['lacks the category member', { outro: [] }],
     ['has an entry without a text', { [category.messageSource]: [{ frase: 'ok ok ok ok' }, {}] }],
     ['is not an object', 'not json'],
+    ['is an HTML page', '<!doctype html><html><body>Not here</body></html>'],
+    ['has an empty list', { [category.messageSource]: [] }],
   ])('fails, stores nothing and retries next time when the file %s', async (_case, body) => {
     const failed = loader.getCategory(category);
     await answerFile(body);

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { CategoryCatalogue } from './category-catalogue';
 import { Message } from './message';
+import { wellFormedCategoryList, wellFormedFavorites, withMarksOf } from './favorite-marks';
 import { StorageService } from './storage-service';
 import { phraseHash } from './text-keys';
 
@@ -33,26 +34,31 @@ export class RemoteDatabaseService {
   }
 
   async getCategory(category: Category): Promise<Message[]> {
-    const stored = await this.getCategoryLocalStorage(category);
+    const stored = wellFormedCategoryList(
+      await this.getCategoryLocalStorage(category),
+      category.title,
+    );
     if (stored) {
       return stored;
     }
+    return this.setCategoryLocalStorage(category, await this.readPhraseFile(category));
+  }
+
+  /** The category's phrases as its packaged file lists them, all unmarked. */
+  async readPhraseFile(category: Category): Promise<Message[]> {
     const file = await firstValueFrom(
-      this.http.get<Record<string, unknown>>(`assets/frases/${category.messageSource}.json`),
+      this.http.get<unknown>(`assets/frases/${category.messageSource}.json`),
     );
-    const entries = file?.[category.messageSource];
-    if (!Array.isArray(entries)) {
+    const entries = (file as Record<string, unknown> | null)?.[category.messageSource];
+    if (!Array.isArray(entries) || entries.length === 0) {
       throw new Error(`Phrase file of "${category.title}" has no "${category.messageSource}" list`);
     }
-    const list = this.parseFrase(entries as PhraseEntry[], category);
-    // Another load of the same category may have stored (and a favourite marked) meanwhile:
-    // only an absent list is written, and whatever the store then holds is the answer.
-    return (await this.setCategoryLocalStorage(category, list)) ?? list;
+    return this.parseFrase(entries as PhraseEntry[], category);
   }
 
   parseFrase(entries: readonly PhraseEntry[], category: Category): Message[] {
     return entries.map((entry, index) => {
-      if (typeof entry?.frase !== 'string') {
+      if (typeof entry?.frase !== 'string' || entry.frase === '') {
         throw new Error(`Entry ${index} of "${category.title}" has no text`);
       }
       return {
@@ -69,10 +75,21 @@ export class RemoteDatabaseService {
     return this.storageService.getCategory(category.title);
   }
 
-  /** Stores the list unless one is already stored; resolves with the list the store holds. */
-  setCategoryLocalStorage(category: Category, list: Message[]): Promise<Message[] | null> {
+  /**
+   * Stores a list built from the file, with the marks of the favourites list, unless a
+   * well-formed list was stored meanwhile (another load of the same category, and a heart
+   * tapped since): whatever the store then holds is the answer.
+   */
+  setCategoryLocalStorage(category: Category, list: Message[]): Promise<Message[]> {
     return this.storageService
-      .updateCategory(category.title, (current) => (current ? undefined : list))
+      .updateFavoritesWithCategories([category.title], (favorites, [stored]) => {
+        const kept = wellFormedCategoryList(stored, category.title);
+        if (kept) {
+          return { writes: {}, result: kept };
+        }
+        const marked = withMarksOf(list, wellFormedFavorites(favorites));
+        return { writes: { [category.title]: marked }, result: marked };
+      })
       .catch(() => list);
   }
 }

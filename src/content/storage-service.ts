@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from './key-value-store';
+import { Changes, KeyValueStore } from './key-value-store';
 import { Message } from './message';
 import { NotificationTime } from './notification-time';
 import { StorageKeys } from './storage-keys';
@@ -29,6 +29,22 @@ export class StorageService {
   /** Read-change-write of one category list as a single step of the store's queue. */
   updateCategory(key: string, change: ListChange): Promise<Message[] | null> {
     return this.storage.update(key, change);
+  }
+
+  /**
+   * One step of the store's queue over the favourites list and the given category lists, so
+   * that a mark changes in both at once and no other operation sees one without the other.
+   */
+  updateFavoritesWithCategories<R>(
+    titles: readonly string[],
+    change: (favorites: unknown, lists: readonly unknown[]) => { writes: Changes; result: R },
+  ): Promise<R> {
+    return this.storage.updateMany([StorageKeys.FAVORITE_LIST, ...titles], (current) =>
+      change(
+        current.get(StorageKeys.FAVORITE_LIST),
+        titles.map((title) => current.get(title)),
+      ),
+    );
   }
 
   async getAlredyLoadOnStorage(): Promise<true | null> {
