@@ -115,7 +115,11 @@ export class MessageImageComponent {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: 3000, position: 'bottom' });
+    const toast = await this.toastController.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+    });
     await toast.present();
   }
 

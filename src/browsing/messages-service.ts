@@ -210,7 +210,10 @@ export class MessagesService {
 
   /** The favourites of one category; the same as its group, read from its list alone. */
   async getFavoriteByCategory(title: string): Promise<Message[]> {
-    const list = wellFormedCategoryList(await this.messagesStorageService.getCategory(title), title);
+    const list = wellFormedCategoryList(
+      await this.messagesStorageService.getCategory(title),
+      title,
+    );
     return (list ?? []).filter((message) => message.isFavorite);
   }
 
@@ -253,33 +256,30 @@ export class MessagesService {
     const title = message.category;
     let favorite: boolean | undefined;
     try {
-      await this.messagesStorageService.updateFavoritesWithCategories(
-        [title],
-        (stored, [raw]) => {
-          const favorites = wellFormedFavorites(stored);
-          const list =
-            wellFormedCategoryList(raw, title) ??
-            (fromFile ? withMarksOf(fromFile, favorites) : null);
-          if (!list) {
-            return { writes: {}, result: undefined };
-          }
-          const marked = favorites.some((entry) => isSamePhrase(entry, message));
-          favorite = wanted === 'toggle' ? !marked : wanted;
-          const isFavorite = favorite;
-          this.showMark(message, isFavorite);
-          return {
-            writes: {
-              [StorageKeys.FAVORITE_LIST]: isFavorite
-                ? withFavorite(favorites, message)
-                : withoutFavorite(favorites, message),
-              [title]: list.map((record) =>
-                isSamePhrase(record, message) ? { ...record, isFavorite } : record,
-              ),
-            },
-            result: undefined,
-          };
-        },
-      );
+      await this.messagesStorageService.updateFavoritesWithCategories([title], (stored, [raw]) => {
+        const favorites = wellFormedFavorites(stored);
+        const list =
+          wellFormedCategoryList(raw, title) ??
+          (fromFile ? withMarksOf(fromFile, favorites) : null);
+        if (!list) {
+          return { writes: {}, result: undefined };
+        }
+        const marked = favorites.some((entry) => isSamePhrase(entry, message));
+        favorite = wanted === 'toggle' ? !marked : wanted;
+        const isFavorite = favorite;
+        this.showMark(message, isFavorite);
+        return {
+          writes: {
+            [StorageKeys.FAVORITE_LIST]: isFavorite
+              ? withFavorite(favorites, message)
+              : withoutFavorite(favorites, message),
+            [title]: list.map((record) =>
+              isSamePhrase(record, message) ? { ...record, isFavorite } : record,
+            ),
+          },
+          result: undefined,
+        };
+      });
     } catch (error) {
       if (favorite !== undefined) {
         await this.showStoredMark(message);
