@@ -25,7 +25,14 @@ const TYPES = {
 export function serve(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape (`/%`, `/%E0%A4%A`) names no file; the server keeps serving.
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     // Never serve anything outside the folder.
     if (file !== root && !file.startsWith(root + sep)) {
@@ -40,11 +47,21 @@ export function serve(folder, port, host = '127.0.0.1') {
       file = join(root, 'index.html');
     }
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      // The file went away or cannot be read: answer if nothing was sent yet, else just end.
+      if (!response.headersSent) {
+        response.writeHead(500);
+      }
+      response.end();
     });
-    createReadStream(file).pipe(response);
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      stream.pipe(response);
+    });
   });
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);

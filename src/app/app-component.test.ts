@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { KeyValueStore } from '../content/key-value-store';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
@@ -12,7 +14,7 @@ import { AdsService } from '../telemetry/ads-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
-import { AppComponent, BANNER_DELAY_MS } from './app-component';
+import { AppComponent, BANNER_DELAY_MS, FAVORITES_NOT_KEPT } from './app-component';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
@@ -40,6 +42,7 @@ describe('AppComponent start-up', () => {
   let engine: FakeStoreEngine;
   let language: { resolve: () => void; reject: (error: Error) => void };
   let navigateForward: ReturnType<typeof vi.fn>;
+  let createToast: ReturnType<typeof vi.fn>;
 
   function record(name: string, result: () => Promise<unknown> = async () => undefined) {
     return vi.fn((...args: unknown[]) => {
@@ -53,6 +56,7 @@ describe('AppComponent start-up', () => {
     platform = new FakeDevicePlatform();
     engine = new FakeStoreEngine(false);
     navigateForward = vi.fn(async () => true);
+    createToast = vi.fn(async () => ({ present: async () => undefined }));
     const items = MENU.map((item) => ({ ...item }));
     TestBed.configureTestingModule({
       providers: [
@@ -65,6 +69,7 @@ describe('AppComponent start-up', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreEngine, useValue: engine },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: ToastController, useValue: { create: createToast } },
         {
           provide: AdsService,
           useValue: { adsSetup: record('adsSetup'), showBannerAd: record('showBannerAd') },
@@ -174,12 +179,28 @@ describe('AppComponent start-up', () => {
     expect(calls).not.toContain('showBannerAd');
   });
 
-  it('reports "platform_ready" once and skips every step when the store cannot open', async () => {
+  it('reports "platform_ready" once, hides the splash screen, skips every other step and says once that favourites will not be kept when the store cannot open', async () => {
     setUp();
     engine.finishOpening(new Error('no database'));
     const component = await start();
-    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready']);
+    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
     expect(component.sideMenuItens).toEqual([]);
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: FAVORITES_NOT_KEPT }),
+      ),
+    );
+  });
+
+  it('when the platform fails to get ready, still opens the store so nothing queued hangs', async () => {
+    setUp();
+    platform.readyPromise = Promise.reject(new Error('no back button listener'));
+    const queued = TestBed.inject(KeyValueStore).get('languageSet');
+    engine.finishOpening();
+    await start();
+    expect(await queued).toBeNull();
+    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
+    expect(createToast).not.toHaveBeenCalled();
   });
 
   it('highlights Home at start and then only the entry of each completed navigation', async () => {

@@ -45,6 +45,9 @@ function injectOnUse<T>(token: ProviderToken<T>): () => T {
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
+export const FAVORITES_NOT_KEPT =
+  'Este aparelho não permite guardar dados: você pode ver as frases, mas os favoritos não ficarão salvos.';
+
 /** The root screen: start-up sequence, side menu and the outlet of the routed screens. */
 @Component({
   selector: 'app-root',
@@ -67,6 +70,7 @@ export const BANNER_DELAY_MS = 6500;
 })
 export class AppComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
@@ -101,9 +105,25 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
+    let ready = true;
     try {
       await this.platform.ready();
+    } catch {
+      ready = false;
+    }
+    try {
+      // Opened also when the platform failed, so that what screens asked of it settles.
       await this.storage.init();
+    } catch {
+      this.reportFailedStart();
+      void this.sayFavoritesAreNotKept();
+      return;
+    }
+    if (!ready) {
+      this.reportFailedStart();
+      return;
+    }
+    try {
       const started = (work: Promise<unknown>) => work.catch(() => undefined);
       started(this.adsService().adsSetup());
       started(this.splashScreen().hide());
@@ -121,7 +141,7 @@ export class AppComponent {
       started(this.settingsService().loadScreenAwake());
       started(this.remoteMessaginService().setupPush());
     } catch {
-      this.crashLogService().logError('platform_ready');
+      this.reportFailedStart();
     }
   }
 
@@ -136,6 +156,30 @@ export class AppComponent {
     } else {
       // A failed action (the modal could not open) keeps the user where they are.
       this.notPageClick(item).catch(() => undefined);
+    }
+  }
+
+  /** The splash screen goes on every path: it would otherwise cover the app for good. */
+  private reportFailedStart(): void {
+    this.crashLogService().logError('platform_ready');
+    this.splashScreen()
+      .hide()
+      .catch(() => undefined);
+  }
+
+  /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
+  private async sayFavoritesAreNotKept(): Promise<void> {
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message: FAVORITES_NOT_KEPT,
+        duration: 6000,
+        position: 'bottom',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+      await toast.present();
+    } catch {
+      // Without a notice the app still works; there is nothing more to do.
     }
   }
 

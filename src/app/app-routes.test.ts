@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
+import { MessagesService } from '../browsing/messages-service';
+import { CategoryCatalogue } from '../content/category-catalogue';
 import { appRoutes } from './app-routes';
 import { tabsHomeRoutes } from './tabs-home-routes';
 
@@ -15,13 +17,28 @@ function withBlankScreens(routes: Routes): Routes {
     }
     const children =
       route.path === 'tabs-home' ? withBlankScreens(tabsHomeRoutes[0].children!) : undefined;
-    return { path: route.path, component: BlankScreen, children };
+    return { path: route.path, component: BlankScreen, children, canActivate: route.canActivate };
   });
 }
 
 describe('routes', () => {
+  let category: (typeof CategoryCatalogue)[number] | undefined;
+
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter(withBlankScreens(appRoutes))] });
+    category = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(withBlankScreens(appRoutes)),
+        {
+          provide: MessagesService,
+          useValue: {
+            get category() {
+              return category;
+            },
+          },
+        },
+      ],
+    });
   });
 
   it.each([
@@ -29,12 +46,22 @@ describe('routes', () => {
     ['/tabs-home', '/tabs-home/home'],
     ['/tabs-home/favorites', '/tabs-home/favorites'],
     ['/tabs-home/random-message', '/tabs-home/random-message'],
-    ['/message-list', '/message-list'],
+    ['/message-list', '/tabs-home/home'],
     ['/settings', '/settings'],
     ['/contact-us', '/contact-us'],
+    ['/nothing-here', '/tabs-home/home'],
+    ['/tabs-home/nope', '/tabs-home/home'],
+    ['/message-list/extra', '/tabs-home/home'],
   ])('the address "%s" shows %s', async (address, shown) => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     expect(router.url).toBe(shown);
+  });
+
+  it('shows the message list once a category has been chosen', async () => {
+    category = CategoryCatalogue[2];
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/message-list');
+    expect(router.url).toBe('/message-list');
   });
 });

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from './addresses';
 import { TabsHomePageModule } from './tabs-home-page-module';
@@ -14,6 +15,7 @@ export const appRoutes: Routes = [
   },
   {
     path: ROUTES.MESSAGE_LIST,
+    canActivate: [hasCurrentCategory],
     loadChildren: () =>
       import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule),
   },
@@ -27,4 +29,6 @@ export const appRoutes: Routes = [
     loadChildren: () =>
       import('../preferences/contact-us-page-module').then((m) => m.ContactUsPageModule),
   },
+  // An address that matches nothing (an old link, a typo) shows home, not a blank page.
+  { path: '**', redirectTo: HOME_ADDRESS },
 ];

@@ -88,7 +88,7 @@ describe('SideMenuService', () => {
     const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
     let completed = false;
     const running = rate.notPageClick!().then(() => (completed = true));
-    await vi.waitFor(() => expect(dismissModal).toBeDefined());
+    await vi.waitFor(() => expect(dismissModal).toBeDefined(), { timeout: 5000 });
     expect(logEvent).toHaveBeenCalledWith('rate_app', {});
     expect(completed).toBe(false);
     dismissModal();

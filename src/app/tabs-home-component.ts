@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -7,6 +7,14 @@ import { DevicePlatform } from '../platform/device-platform';
 import { FAVORITES_ADDRESS, HOME_ADDRESS, addressPath } from './addresses';
 import { SCREEN_BACK_PRIORITY } from './back-button-priority';
 import { TabContainerComponent } from './tab-container-component';
+
+/** The page events a screen may answer. */
+interface ScreenLifecycle {
+  ionViewWillEnter(): void;
+  ionViewDidEnter(): void;
+  ionViewWillLeave(): void;
+  ionViewDidLeave(): void;
+}
 
 /** The tab container of the pun of the day, home and favourites. */
 @Component({
@@ -66,18 +74,44 @@ export class TabsHomeComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(DevicePlatform);
   private readonly appExit = inject(AppExitAdapter);
+  private readonly tabs = viewChild(TabContainerComponent);
   private unregisterBack?: () => void;
+  /** Set while a full-screen route (a message list, settings) is shown over the tabs. */
+  private covered = false;
+
+  // A tab's screen hears of its own tab being chosen, but not of the whole tab page leaving
+  // and coming back from a full-screen route: these pass that on to the screen shown.
+  ionViewWillEnter(): void {
+    if (this.covered) {
+      this.shownScreen()?.ionViewWillEnter?.();
+    }
+  }
 
   ionViewDidEnter(): void {
     this.unregisterBack?.();
     this.unregisterBack = this.platform.onBackButton(SCREEN_BACK_PRIORITY, () =>
       this.handleBackButton(),
     );
+    if (this.covered) {
+      this.covered = false;
+      this.shownScreen()?.ionViewDidEnter?.();
+    }
   }
 
   ionViewWillLeave(): void {
     this.unregisterBack?.();
     this.unregisterBack = undefined;
+    this.covered = true;
+    this.shownScreen()?.ionViewWillLeave?.();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownScreen()?.ionViewDidLeave?.();
+  }
+
+  private shownScreen(): Partial<ScreenLifecycle> | undefined {
+    const outlet = this.tabs()?.outlet;
+    return outlet?.isActivated ? (outlet.component as Partial<ScreenLifecycle>) : undefined;
   }
 
   handleBackButton(): void {

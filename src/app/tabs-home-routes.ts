@@ -26,6 +26,7 @@ export const tabsHomeRoutes: Routes = [
           import('../browsing/favorite-home-page-module').then((m) => m.FavoriteHomePageModule),
       },
       { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
+      { path: '**', redirectTo: HOME_ADDRESS },
     ],
   },
 ];

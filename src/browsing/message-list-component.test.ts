@@ -1,8 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { KeyValueStore } from '../content/key-value-store';
@@ -64,6 +64,7 @@ describe('MessageListComponent', () => {
   let getCategory: ReturnType<typeof vi.fn>;
   let ads: FakeAdsService;
   let back: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let createModal: ReturnType<typeof vi.fn>;
 
@@ -72,6 +73,7 @@ describe('MessageListComponent', () => {
     getCategory = vi.fn(async () => categoryList());
     ads = new FakeAdsService();
     back = vi.fn(async () => true);
+    navigateRoot = vi.fn(async () => true);
     logEvent = vi.fn();
     createModal = vi.fn(async () => ({ present: async () => undefined }));
     TestBed.configureTestingModule({
@@ -80,8 +82,8 @@ describe('MessageListComponent', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: RemoteDatabaseService, useValue: { getCategory } },
         { provide: AdsService, useValue: ads },
-        { provide: NavController, useValue: { back } },
-        { provide: ModalController, useValue: { create: createModal } },
+        { provide: NavController, useValue: { pop: back, navigateRoot } },
+        { provide: ModalOpener, useValue: { open: createModal } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage: vi.fn() } },
       ],
     });
@@ -175,15 +177,24 @@ describe('MessageListComponent', () => {
         card.textContent!.trim(),
       );
 
-    it('keeps two empty placeholder cards when the category cannot load', async () => {
-      getCategory.mockRejectedValue(new Error('no file'));
+    it('says so and offers a retry when the category cannot load; the retry shows it', async () => {
+      getCategory.mockRejectedValueOnce(new Error('no file'));
       const fixture = TestBed.createComponent(MessageListComponent);
       fixture.componentInstance.ionViewWillEnter();
-      await fixture.whenStable();
-      expect(cards(fixture)).toEqual(['', '']);
-      await vi.waitFor(() =>
-        expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull(),
-      );
+      const host = fixture.nativeElement as HTMLElement;
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(host.querySelector('[role="alert"]')?.textContent).toContain(
+          'Não foi possível carregar as frases',
+        );
+      });
+      expect(cards(fixture)).toEqual([]);
+      host.querySelector<HTMLButtonElement>('button.retry')!.click();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(cards(fixture)).toHaveLength(20);
+      });
+      expect(host.querySelector('[role="alert"]')).toBeNull();
     });
 
     it('builds the cards read at the tap in its first render, and its controls once they are painted', async () => {
@@ -242,6 +253,18 @@ describe('MessageListComponent', () => {
       });
     });
 
+    it('shown again, starts over from the first page with no search', async () => {
+      const { list, shown } = await show();
+      list.search('pão');
+      expect(shown()).toEqual([2, 24]);
+      list.ionViewWillLeave();
+      list.ionViewWillEnter();
+      await vi.waitFor(() => expect(shown()).toEqual(range(0, 20)));
+      vi.useFakeTimers();
+      scrollToBottom(list);
+      expect(shown()).toEqual(range(0, 25));
+    });
+
     it('a search without matches shows no placeholders', async () => {
       const { fixture, list } = await show();
       list.search('nada disso');
@@ -281,6 +304,27 @@ describe('MessageListComponent', () => {
       list.goBack();
       expect(ads.userInteractionToShowAd).toHaveBeenCalledTimes(1);
       expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes back one screen however often it is tapped while leaving', async () => {
+      const { list } = await show();
+      list.goBack();
+      list.goBack();
+      platform.pressBack();
+      await Promise.resolve();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(ads.userInteractionToShowAd).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes to home when there is no screen below to go back to', async () => {
+      back.mockResolvedValue(false);
+      const { list } = await show();
+      list.goBack();
+      await vi.waitFor(() =>
+        expect(navigateRoot).toHaveBeenCalledWith('/tabs-home/home', {
+          animationDirection: 'back',
+        }),
+      );
     });
 
     it('each showing registers one handler, ahead of one registered before it', async () => {

@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
+import { HOME_ADDRESS } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
+import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
 import { Message } from '../content/message';
 import { DevicePlatform } from '../platform/device-platform';
@@ -55,8 +56,11 @@ export class MessageListComponent {
   private readonly adsService = inject(AdsService);
   private readonly platform = inject(DevicePlatform);
   private readonly navController = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalOpener = inject(ModalOpener);
+  private readonly header = viewChild(SearchHeaderComponent);
   private unregisterBack?: () => void;
+  /** Set by the first back tap: later taps while the screen goes must not go back further. */
+  private leaving = false;
   private searchTerm = '';
   /** The first showing's page is already being read since the screen was created. */
   private firstPageRequested = false;
@@ -68,6 +72,8 @@ export class MessageListComponent {
   /** Every phrase paged in so far, in order. */
   readonly allMessage = signal<Message[]>([]);
   readonly messagesFavorites = signal<Message[]>([]);
+  /** The category could not be read (its file is missing or broken): offer to try again. */
+  readonly loadFailed = signal(false);
   readonly iOS = this.platform.isIos();
   readonly delayPageTransitionToShowAd = 500;
   /**
@@ -93,9 +99,13 @@ export class MessageListComponent {
   }
 
   ionViewWillEnter(): void {
+    this.leaving = false;
     if (this.firstPageRequested) {
       this.firstPageRequested = false;
     } else {
+      // Shown again: the list restarts at its first page, and so does the search.
+      this.searchTerm = '';
+      this.header()?.clear();
       this.loadFirstPage();
     }
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.MESSAGE_LIST_PAGE);
@@ -130,17 +140,24 @@ export class MessageListComponent {
   }
 
   goBack(): void {
+    if (this.leaving) {
+      return;
+    }
     this.adsService.userInteractionToShowAd();
-    void this.navController.back();
+    void this.backOneScreen();
   }
 
   hardwareBack(): void {
+    if (this.leaving) {
+      return;
+    }
     this.adsService.userInteractionToShowAd();
     if (this.adsService.willShowInterstitialAd() && this.adsService.showAds) {
+      this.leaving = true;
       // Gives the interstitial time to come up before the page transition.
-      setTimeout(() => void this.navController.back(), this.delayPageTransitionToShowAd);
+      setTimeout(() => void this.backOneScreen(), this.delayPageTransitionToShowAd);
     } else {
-      void this.navController.back();
+      void this.backOneScreen();
     }
   }
 
@@ -149,11 +166,24 @@ export class MessageListComponent {
       category: categoryKey(this.title),
     });
     const { RandomMessageComponent } = await import('./random-message-component');
-    const modal = await this.modalController.create({
+    await this.modalOpener.open({
       component: RandomMessageComponent,
       componentProps: { isMenu: false },
+      htmlAttributes: { 'aria-label': this.title },
     });
-    await modal.present();
+  }
+
+  retry(): void {
+    this.loadFailed.set(false);
+    this.loadFirstPage();
+  }
+
+  /** One screen back when there is one below; a list opened on its own goes to home. */
+  private async backOneScreen(): Promise<void> {
+    this.leaving = true;
+    if (!(await this.navController.pop())) {
+      await this.navController.navigateRoot(HOME_ADDRESS, { animationDirection: 'back' });
+    }
   }
 
   private loadFirstPage(): void {
@@ -162,14 +192,15 @@ export class MessageListComponent {
 
   private showFirstPage(page: Message[] | Promise<Message[]>): void {
     if (Array.isArray(page)) {
+      this.loadFailed.set(false);
       this.messages.set([...page]);
       this.allMessage.set([...page]);
       return;
     }
-    page
-      .then((arrived) => this.showFirstPage(arrived))
-      // The placeholders stay; the user can still go back.
-      .catch(() => undefined);
+    page.then(
+      (arrived) => this.showFirstPage(arrived),
+      () => this.loadFailed.set(this.allMessage().length === 0),
+    );
   }
 
   private appendPage(handle: ScrollHandle): void {

@@ -1,9 +1,9 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { Message } from '../content/message';
@@ -61,9 +61,9 @@ describe('RandomMessageComponent', () => {
         { provide: MessagesService, useValue: messagesService },
         { provide: RemoteDatabaseService, useValue: { getCategory } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: ModalOpener, useValue: { dismiss } },
         { provide: Router, useValue: router },
-        { provide: NavController, useValue: { back } },
+        { provide: NavController, useValue: { pop: back } },
         { provide: AdsService, useValue: ads },
       ],
     });
@@ -192,6 +192,18 @@ describe('RandomMessageComponent', () => {
 
       fixture.destroy();
       expect(platform.backHandlerCount).toBe(0);
+    });
+
+    it('closes once for taps and presses made while it is closing', async () => {
+      const { host } = await render(false);
+      vi.useFakeTimers();
+      ads.willShow = true;
+      host.querySelector<HTMLElement>('ion-button.back')!.click();
+      host.querySelector<HTMLElement>('ion-button.back')!.click();
+      platform.pressBack();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(ads.userInteractionToShowAd).toHaveBeenCalledTimes(1);
     });
   });
 

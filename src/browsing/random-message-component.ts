@@ -18,13 +18,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronBackOutline, refresh } from 'ionicons/icons';
 import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
+import { ModalOpener } from '../app/modal-opener';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';
 import { getCategories } from '../content/category-catalogue';
@@ -71,11 +71,13 @@ export class RandomMessageComponent implements OnInit, OnDestroy {
   private readonly remoteDatabaseService = inject(RemoteDatabaseService);
   private readonly adsService = inject(AdsService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalOpener = inject(ModalOpener);
   private readonly platform = inject(DevicePlatform);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private unregisterBack?: () => void;
+  /** Set by the first closing tap: the screen closes once, whatever else is tapped meanwhile. */
+  private closing = false;
 
   /** Set to false by the message list, which opens this screen as a modal. */
   readonly isMenu = input(true);
@@ -135,24 +137,33 @@ export class RandomMessageComponent implements OnInit, OnDestroy {
 
   /** The header's back button and, in modal mode, the hardware one. */
   async close(): Promise<void> {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
     this.adsService.userInteractionToShowAd();
     if (this.adsService.willShowInterstitialAd() && this.adsService.showAds) {
       // Gives the interstitial time to come up before the screen goes.
       await new Promise((resolve) => setTimeout(resolve, this.delayPageTransitionToShowAd));
     }
-    if (this.isMenu()) {
-      // As a tab there is no modal of its own to close: go where the tab container would.
-      await this.router.navigateByUrl(HOME_ADDRESS);
-    } else {
-      await this.modalController.dismiss();
+    try {
+      if (this.isMenu()) {
+        // As a tab there is no modal of its own to close: go where the tab container would.
+        await this.router.navigateByUrl(HOME_ADDRESS);
+      } else {
+        await this.modalOpener.dismiss();
+      }
+    } finally {
+      // The tab stays alive for its next showing; a closed modal is gone anyway.
+      this.closing = false;
     }
   }
 
   private hardwareBack(): void {
     if (this.isMenu() && addressPath(this.router.url) !== RANDOM_MESSAGE_ADDRESS) {
       // A tab keeps its handler while a screen without one of its own (settings, contact) is
-      // shown over the tab container: the press belongs to that screen.
-      void this.navController.back();
+      // shown over the tab container: the press belongs to that screen, one screen back.
+      void this.navController.pop();
       return;
     }
     void this.close();

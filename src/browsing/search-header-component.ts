@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -47,6 +56,7 @@ export class SearchHeaderComponent {
   readonly backbuttonEmiter = output<Event>();
 
   readonly searchTerm = signal('');
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
   /** Once a language is applied (every screen after the first), the header comes up whole. */
   readonly loadingContent = signal(!inject(LanguageService).isApplied());
   readonly debounce = SEARCH_DEBOUNCE_MS;
@@ -62,6 +72,16 @@ export class SearchHeaderComponent {
       // A missing table must not leave the search bar hidden for good.
       .catch(() => undefined)
       .then(() => this.loadingContent.set(false));
+  }
+
+  /** Empties the search bar without searching: the screen shows its list again itself. */
+  clear(): void {
+    this.searchTerm.set('');
+    // Text typed within the debounce never reached the signal: empty the field itself too.
+    const field = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (field) {
+      field.value = '';
+    }
   }
 
   search(event: Event): void {

@@ -7,8 +7,15 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
   private readonly platform = inject(Platform);
+  private readied?: Promise<void>;
 
-  async ready(): Promise<void> {
+  /** Resolves once the platform is ready; every caller shares the one preparation. */
+  ready(): Promise<void> {
+    this.readied ??= this.prepare();
+    return this.readied;
+  }
+
+  private async prepare(): Promise<void> {
     await this.platform.ready();
     if (this.isAndroid() && this.isDevice()) {
       // Capacitor only forwards the hardware button to the page while a listener exists.

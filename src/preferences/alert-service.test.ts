@@ -70,4 +70,18 @@ describe('AlertService', () => {
       ],
     });
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the table failed to load (the key comes back)', async () => 'FAVORITES'],
+    ['the lookup throws', async () => Promise.reject(new Error('500'))],
+    ['the group lacks texts', async () => ({ ALERT: { HEADER: 'Limpar tudo', YES: 3 } })],
+  ])('cleanAllFavorites falls back to its Portuguese texts when %s', async (_case, lookup) => {
+    getTranslation.mockImplementation(lookup);
+    void TestBed.inject(AlertService).cleanAllFavorites();
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    const [{ header, message, buttons }] = create.mock.calls[0];
+    expect(header).toMatch(/^Limpar (favoritos|tudo)$/);
+    expect(message).toBe('Você está limpando tudo, tem certeza?');
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Cancelar', 'Sim']);
+  });
 });

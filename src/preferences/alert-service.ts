@@ -3,8 +3,26 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConstants } from '../content/app-constants';
 import { LanguageService } from './language-service';
 
-interface FavoritesTexts {
-  ALERT: { HEADER: string; MESSAGE: string; CANCEL: string; YES: string };
+/** The dialog's own Portuguese texts, shown whenever the translation table cannot give them. */
+const FAVORITES_TEXTS = {
+  HEADER: 'Limpar favoritos',
+  MESSAGE: 'Você está limpando tudo, tem certeza?',
+  CANCEL: 'Cancelar',
+  YES: 'Sim',
+};
+
+/** The table's texts where it has them as texts, else the fallbacks. */
+function textsOr<T extends Record<string, string>>(fallback: T, group: unknown): T {
+  const found =
+    typeof group === 'object' && group !== null ? (group as Record<string, unknown>) : {};
+  const texts = { ...fallback };
+  for (const key of Object.keys(fallback) as (keyof T)[]) {
+    const text = found[key as string];
+    if (typeof text === 'string' && text !== '') {
+      texts[key] = text as T[keyof T];
+    }
+  }
+  return texts;
 }
 
 const { CANCEL, YES } = AppConstants.ALERT_SERVICE.FAVORITES;
@@ -26,7 +44,10 @@ export class AlertService {
    * result when the dialog is closed some other way (a tap outside it).
    */
   async cleanAllFavorites(): Promise<number | undefined> {
-    const { ALERT: texts } = await this.languageService.getTranslation<FavoritesTexts>('FAVORITES');
+    const group = await this.languageService
+      .getTranslation<{ ALERT?: unknown } | string>('FAVORITES')
+      .catch(() => undefined);
+    const texts = textsOr(FAVORITES_TEXTS, typeof group === 'object' ? group.ALERT : undefined);
     const alert = await this.alertController.create({
       header: texts.HEADER,
       message: texts.MESSAGE,

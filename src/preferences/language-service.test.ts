@@ -86,13 +86,17 @@ describe('LanguageService', () => {
     expect(service.isApplied()).toBe(true);
   });
 
-  it('activates a stored language that is not configured, with no chosen entry', async () => {
-    const service = await create();
-    await seed('languageSet', 'en');
-    await service.loadLanguage();
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
-    expect(service.chosenLanguage()).toEqual({});
-  });
+  it.each([['en'], ['xx'], ['../frases/trocadilhos'], [42]])(
+    'takes the default language instead of a stored %j that the app does not offer',
+    async (stored) => {
+      const service = await create();
+      await seed('languageSet', stored);
+      await service.loadLanguage();
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('pt');
+      expect(service.chosenLanguage()).toMatchObject({ id: 'pt' });
+      expect(engine.data.get('languageSet')).toBe('pt');
+    },
+  );
 
   it('ignores a failed device lookup', async () => {
     const service = await create();

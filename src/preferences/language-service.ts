@@ -19,9 +19,11 @@ export class LanguageService {
   /** Applies the stored language, or on a first start the default one; fails when its table cannot load. */
   async loadLanguage(): Promise<void> {
     const stored = await this.storageService.getLanguage();
-    if (stored) {
-      this.chosen.set(this.languages.find((language) => language.id === stored) ?? {});
-      await this.apply(stored);
+    // Only an id of the list names a table: anything else would load a wrong or missing one.
+    const known = this.languages.find((language) => language.id === stored);
+    if (known) {
+      this.chosen.set(known);
+      await this.apply(known.id);
       return;
     }
     const [defaultLanguage] = this.languages;
