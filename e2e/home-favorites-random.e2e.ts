@@ -9,9 +9,6 @@ const FIRST_PAGE = 20;
 const storedList = (app: AppDriver, title: string) =>
   app.waitForStore<Message[]>(title, (value) => Array.isArray(value));
 
-const phrasesOf = async (cards: Locator) =>
-  (await cards.locator('.phrase').allTextContents()).map((text) => text.trim());
-
 /** Taps a category card on the home tab; resolves with the message list that opened. */
 async function openCategory(app: AppDriver, page: Page, category: Category) {
   await app.screen.locator('app-message-category', { hasText: category.title }).click();
@@ -28,12 +25,6 @@ async function backToHome(page: Page, list: Locator) {
 
 const listCards = (list: Locator) => list.locator('.list > app-message-image');
 
-/** The favourites tab's group buttons, as "count title". */
-const groupLabels = async (screen: Locator) =>
-  (await screen.locator('.group-toggle').allTextContents()).map((text) =>
-    text.replace(/\s+/g, ' ').trim(),
-  );
-
 test.describe('home', () => {
   for (const [position, category] of CategoryCatalogue.entries()) {
     test(`card ${position + 1} opens "${category.title}" with its first 20 phrases`, async ({
@@ -48,7 +39,7 @@ test.describe('home', () => {
       await expect(list.locator('ion-title')).toHaveText(category.title);
       await expect(listCards(list)).toHaveCount(FIRST_PAGE);
       const stored = await storedList(app, category.title);
-      expect(await phrasesOf(listCards(list))).toEqual(
+      await expect(listCards(list).locator('.phrase')).toHaveText(
         stored.slice(0, FIRST_PAGE).map((m) => m.frase),
       );
     });
@@ -97,35 +88,50 @@ test.describe('favourites', () => {
     list = await openCategory(app, page, earlier);
     const carousel = list.locator('app-slide-images');
     await expect(carousel.locator('.fraction')).toHaveText('1 / 2');
-    expect(await phrasesOf(carousel.locator('app-message-image'))).toEqual(earlierFavorites);
+    await expect(carousel.locator('app-message-image').locator('.phrase')).toHaveText(
+      earlierFavorites,
+    );
     await backToHome(page, list);
 
     await page.locator('ion-tab-button[tab="favorites"]').click();
     const screen = page.locator('app-favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
-    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    await expect(screen.locator('.group-toggle')).toHaveText([
+      `2 ${earlier.title}`,
+      `1 ${later.title}`,
+    ]);
     await expect(screen.locator('app-message-image')).toHaveCount(0);
 
     await screen.locator('.group-toggle').nth(1).click();
-    expect(await phrasesOf(screen.locator('app-message-image'))).toEqual([laterList[2].frase]);
+    await expect(screen.locator('app-message-image').locator('.phrase')).toHaveText([
+      laterList[2].frase,
+    ]);
     await screen.locator('.group-toggle').first().click();
     const cards = screen.locator('app-message-image');
     await expect(cards).toHaveCount(2);
-    expect(await phrasesOf(cards)).toEqual(earlierFavorites);
+    await expect(cards.locator('.phrase')).toHaveText(earlierFavorites);
 
     const unmarkedHeart = cards.nth(1).getByRole('button', { name: 'Favoritar' });
     await unmarkedHeart.click();
     await expect(unmarkedHeart).toHaveAttribute('aria-pressed', 'false');
     await expect(cards.nth(1)).toHaveCSS('opacity', '0.7');
     await expect(cards.nth(0)).toHaveCSS('opacity', '1');
-    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    await expect(screen.locator('.group-toggle')).toHaveText([
+      `2 ${earlier.title}`,
+      `1 ${later.title}`,
+    ]);
     await favoriteCount(2);
 
     await app.open('/tabs-home/favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
-    expect(await groupLabels(screen)).toEqual([`1 ${earlier.title}`, `1 ${later.title}`]);
+    await expect(screen.locator('.group-toggle')).toHaveText([
+      `1 ${earlier.title}`,
+      `1 ${later.title}`,
+    ]);
     await screen.locator('.group-toggle').first().click();
-    expect(await phrasesOf(screen.locator('app-message-image'))).toEqual([earlierFavorites[0]]);
+    await expect(screen.locator('app-message-image').locator('.phrase')).toHaveText([
+      earlierFavorites[0],
+    ]);
   });
 
   test('clear all: "Cancelar" and a tap outside keep them, "Sim" clears them for good', async ({

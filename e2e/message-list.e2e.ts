@@ -27,6 +27,7 @@ async function openCategory(
 
 /** The cards of the list itself (the favourites carousel has cards of its own). */
 const listCards = (list: ReturnType<Page['locator']>) => list.locator('.list > app-message-image');
+/** For polls only: a single read right after an action may see the screen mid-change. */
 const phraseTexts = async (list: ReturnType<Page['locator']>) =>
   (await listCards(list).locator('.phrase').allTextContents()).map((text) => text.trim());
 
@@ -43,7 +44,9 @@ test.describe('message list', () => {
     const list = await openCategory(app, page);
     const stored = await storedList(app);
     await expect(listCards(list)).toHaveCount(FIRST_PAGE);
-    expect(await phraseTexts(list)).toEqual(stored.slice(0, FIRST_PAGE).map((m) => m.frase));
+    await expect(listCards(list).locator('.phrase')).toHaveText(
+      stored.slice(0, FIRST_PAGE).map((m) => m.frase),
+    );
 
     const content = list.locator('ion-content');
     await expect
@@ -55,7 +58,7 @@ test.describe('message list', () => {
         { timeout: 20_000, intervals: [700] },
       )
       .toBe(stored.length);
-    expect(await phraseTexts(list)).toEqual(stored.map((m) => m.frase));
+    await expect(listCards(list).locator('.phrase')).toHaveText(stored.map((m) => m.frase));
 
     // Exhausted: a further scroll to the bottom adds nothing.
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
@@ -137,18 +140,38 @@ test.describe('message list', () => {
     await expect(page).toHaveURL(/\/message-list$/);
   });
 
-  test('a category whose phrases cannot load keeps two empty cards, and back still works', async ({
-    app,
-    page,
-  }) => {
-    const broken = CategoryCatalogue[1];
-    await page.route(`**/assets/frases/${broken.messageSource}.json`, (route) => route.abort());
-    const list = await openCategory(app, page, broken);
-    await expect(listCards(list)).toHaveCount(2);
-    await expect(listCards(list).locator('.phrase')).toHaveText(['', '']);
-    await list.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page).toHaveURL(/\/tabs-home\/home$/);
-  });
+  for (const [failure, answer] of [
+    ['is missing (404)', { status: 404, body: 'Not found' }],
+    ['is not JSON', { status: 200, contentType: 'application/json', body: '{"ruimbom": [' }],
+    [
+      'is an HTML page',
+      { status: 200, contentType: 'text/html', body: '<!doctype html><p>Oi</p>' },
+    ],
+    ['answers 500', { status: 500, body: '' }],
+  ] as const) {
+    test(`a category whose file ${failure} says so, stores nothing, and a retry loads it once the file is back`, async ({
+      app,
+      page,
+    }) => {
+      const broken = CategoryCatalogue[1];
+      let serveBroken = true;
+      await page.route(`**/assets/frases/${broken.messageSource}.json`, (route) =>
+        serveBroken ? route.fulfill(answer) : route.continue(),
+      );
+      const list = await openCategory(app, page, broken);
+      await expect(list.getByRole('alert')).toContainText('Não foi possível carregar as frases');
+      await expect(listCards(list)).toHaveCount(0);
+      expect(await app.readStore(broken.title)).toBeUndefined();
+
+      serveBroken = false;
+      await list.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(listCards(list)).toHaveCount(FIRST_PAGE);
+      await expect(list.getByRole('alert')).toHaveCount(0);
+      await storedList(app, broken.title);
+      await list.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    });
+  }
 });
 
 test.describe('message list on the device', () => {

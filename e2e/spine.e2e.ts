@@ -65,7 +65,10 @@ test.describe('start-up and shell', () => {
       await expect(page).toHaveURL(url);
       await expect(page.locator('ion-menu ion-item.selected')).toHaveText([label]);
     }
-    await app.open('/message-list');
+    await openMenu();
+    await items.filter({ hasText: 'Principal' }).click();
+    await app.screen.locator('app-message-category').first().click();
+    await expect(page).toHaveURL(/\/message-list$/);
     await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
   });
 });

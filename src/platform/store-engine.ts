@@ -24,6 +24,9 @@ export class StoreEngine {
       await storage.defineDriver(sqliteDriver);
     }
     await storage.create();
+    // Choosing a driver does not open the database; a database that cannot open (blocked,
+    // or failing in a private window) must fail here, where the app can go on without it.
+    await storage.length();
     this.storage = storage;
   }
 
