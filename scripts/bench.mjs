@@ -31,7 +31,6 @@ const HOME_PATH = '/tabs-home/home';
 const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
-const SCRATCH_KEY = '__benchScratch';
 const SEARCH_DEBOUNCE_MS = 600;
 const FIRST_PAGE_SIZE = 20;
 const WAIT_MS = 30_000;
@@ -196,21 +195,19 @@ async function startServer(dist, floorHtml) {
 // In-page instruments (run in every document before its own scripts)
 
 function pageInstruments(config) {
-  const bench = { favoritePuts: [], putListeners: [], lcp: null, longTasks: [] };
+  const bench = { puts: [], putListeners: [], lcp: null, longTasks: [] };
   window.__bench = bench;
 
-  // Favourite writes: the moment the store's put of "favoriteList" succeeds.
+  // Store writes: the moment each put succeeds, by key.
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.apply(this, arguments);
-    if (key === 'favoriteList') {
-      const size = Array.isArray(value) ? value.length : -1;
-      request.addEventListener('success', () => {
-        const entry = { at: performance.now(), size };
-        bench.favoritePuts.push(entry);
-        bench.putListeners.forEach((listener) => listener(entry));
-      });
-    }
+    const size = Array.isArray(value) ? value.length : -1;
+    request.addEventListener('success', () => {
+      const entry = { key, at: performance.now(), size };
+      bench.puts.push(entry);
+      bench.putListeners.forEach((listener) => listener(entry));
+    });
     return request;
   };
 
@@ -269,8 +266,8 @@ function pageInstruments(config) {
       check();
     });
 
-  /** Resolves with the next favourites write that `accept`s, or rejects on timeout. */
-  bench.nextFavoritePut = (accept, failure) =>
+  /** Resolves with the next store write that `accept`s, or rejects on timeout. */
+  bench.nextPut = (accept, failure) =>
     new Promise((resolvePut, rejectPut) => {
       const timer = setTimeout(() => rejectPut(new Error(failure)), config.waitMs);
       bench.putListeners.push((entry) => {
@@ -510,57 +507,45 @@ async function measureSearchKeystroke(page, search) {
   return ms;
 }
 
-/** Heart tap until the favourites list holding the phrase is written to the store. */
-async function measureHeartTap(page) {
-  const ms = await inPage(page, 'heart tap', async () => {
-    const bench = window.__bench;
-    const heart = bench.listCards()[0]?.querySelector('[aria-label="Favoritar"]');
-    if (!heart) {
-      throw new Error('the first message card has no "Favoritar" button');
-    }
-    const start = performance.now();
-    const written = bench.nextFavoritePut(
-      (entry) => entry.at > start && entry.size > 0,
-      '"favoriteList" was never written with the phrase',
-    );
-    heart.click();
-    return (await written).at - start;
-  });
-  return requireNumber(ms, 'heart tap');
-}
-
-/** A plain IndexedDB put of a copy of the stored favourites list, on an open connection. */
-async function measureRawPut(page) {
-  await page.waitForTimeout(300);
-  const ms = await inPage(
+/**
+ * Heart tap until the heart is painted in its new state; and until both of its writes (the
+ * favourites list and the category list) have been committed, which must happen before the
+ * user could go anywhere else.
+ */
+async function measureHeartTap(page, category) {
+  const times = await inPage(
     page,
-    'raw put',
-    async ({ db, store, key }) => {
-      const request = (make) =>
-        new Promise((done, failed) => {
-          const r = make();
-          r.onsuccess = () => done(r.result);
-          r.onerror = () => failed(r.error);
-        });
-      const database = await request(() => indexedDB.open(db));
-      const value = await request(() =>
-        database.transaction(store).objectStore(store).get('favoriteList'),
-      );
-      if (!Array.isArray(value) || value.length === 0) {
-        throw new Error('no stored favourites list to copy');
+    'heart tap',
+    async ({ title }) => {
+      const bench = window.__bench;
+      const heart = bench.listCards()[0]?.querySelector('[aria-label="Favoritar"]');
+      if (!heart) {
+        throw new Error('the first message card has no "Favoritar" button');
       }
       const start = performance.now();
-      await request(() =>
-        database.transaction(store, 'readwrite').objectStore(store).put(value, key),
+      const painted = bench.whenPainted(
+        () => heart.getAttribute('aria-pressed') === 'true',
+        'the heart never showed the phrase as a favourite',
       );
-      const elapsed = performance.now() - start;
-      await request(() => database.transaction(store, 'readwrite').objectStore(store).delete(key));
-      database.close();
-      return elapsed;
+      const favorites = bench.nextPut(
+        (entry) => entry.key === 'favoriteList' && entry.at > start && entry.size > 0,
+        '"favoriteList" was never written with the phrase',
+      );
+      const list = bench.nextPut(
+        (entry) => entry.key === title && entry.at > start,
+        `the list of "${title}" was never written`,
+      );
+      heart.click();
+      const shown = (await painted) - start;
+      const committed = Math.max((await favorites).at, (await list).at) - start;
+      return { shown, committed };
     },
-    { db: DB_NAME, store: DB_STORE, key: SCRATCH_KEY },
+    { title: category.title },
   );
-  return requireNumber(ms, 'raw put');
+  return {
+    shown: requireNumber(times?.shown, 'heart tap'),
+    committed: requireNumber(times?.committed, 'heart writes'),
+  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -586,9 +571,8 @@ async function appRun(browser, base, categories, search) {
     await page.waitForLoadState('networkidle');
     const categoryTap = await measureCategoryTap(page, categories[0]);
     const searchKeystroke = await measureSearchKeystroke(page, search);
-    const heartTap = await measureHeartTap(page);
-    const rawPut = await measureRawPut(page);
-    return { cold, warm, categoryTap, searchKeystroke, heartTap, rawPut };
+    const heartTap = await measureHeartTap(page, categories[0]);
+    return { cold, warm, categoryTap, searchKeystroke, heartTap };
   } finally {
     await context.close();
   }
@@ -653,11 +637,12 @@ function summarize(runs) {
       null,
       '',
     ),
+    row('Heart tap → heart painted in its new state', (r) => r.app.heartTap.shown, null, '< 50 ms'),
     row(
-      'Heart tap → "favoriteList" written',
-      (r) => r.app.heartTap,
-      (r) => r.app.rawPut,
-      '≤ 3×',
+      'Heart tap → favourites and category lists both written',
+      (r) => r.app.heartTap.committed,
+      null,
+      '',
     ),
   ];
 }
@@ -700,7 +685,7 @@ function tableRows(summary) {
   return summary.map((row) => [
     row.name,
     ms(row.app),
-    row.name.startsWith('Heart') ? `${ms(row.base)} (raw put)` : ms(row.base),
+    ms(row.base),
     ratio(row.ratio),
     `${row.range[0].toFixed(0)}–${row.range[1].toFixed(0)}`,
     row.target || '—',
@@ -778,7 +763,7 @@ async function main() {
       console.log(
         `${label}: cold ${ms(app.cold.lcp)} (floor ${ms(floor.cold.lcp)}), ` +
           `warm ${ms(app.warm.lcp)} (floor ${ms(floor.warm.lcp)}), tap ${ms(app.categoryTap)}, ` +
-          `search ${ms(app.searchKeystroke)}, heart ${ms(app.heartTap)} (raw ${ms(app.rawPut)})`,
+          `search ${ms(app.searchKeystroke)}, heart ${ms(app.heartTap.shown)} (written ${ms(app.heartTap.committed)})`,
       );
       if (run === 0) {
         report.warmup = { app, floor };
