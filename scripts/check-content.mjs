@@ -243,9 +243,150 @@ function checkHashSelfTest(problems) {
   }
 }
 
+// ---------------------------------------------------------------------------
+// house style of the phrases
+
+// A letter never sits right before or after these words (\b only knows ASCII).
+const W = (body) => new RegExp(`(?<!\\p{L})(?:${body})(?!\\p{L})`, 'iu');
+
+// Openers of a riddle; a riddle answered in the same text is written as dialogue.
+const RIDDLE =
+  /^(?:Qual|Quais|Que|Por que|O que|Como|Quem|Onde|Aonde|Quando|Quant[oa]s?|Cadê)(?!\p{L})[^?]*\?\s*\S/u;
+
+/**
+ * Punchlines that explain themselves. Each one wears the joke out, so the whole
+ * app keeps at most EXPLAINING_LIMIT texts that use any of them.
+ */
+export const EXPLAINING_PATTERNS = [
+  ['“literal(mente)”', W('literal(?:mente)?')],
+  ['pointing at the name (“está no nome”, “o próprio nome”)', W('nomes?')],
+  ['“já nasce(u) com/de”', W('nasc(?:e|eu|em|ido)(?: já)? (?:com|de)')],
+  ['“(já) começa com/no”', W('começam? (?:com|no|na|pelo|pela)')],
+  ['“já chega com/dizendo”', W('já chega (?:com|dizendo)')],
+  [
+    '“é X de verdade / era X mesmo”',
+    W('(?:é|era) (?!assim )(?:uma? )?\\p{L}+ (?:de verdade|mesmo)'),
+  ],
+];
+export const EXPLAINING_LIMIT = 5;
+
+const SUPERLATIVE_FRAME = W(
+  '(?:é|era) (?:o|a)(?: [\\p{L}-]+)? (?:mais|melhor|maior|pior|únic[oa])(?: [\\p{L}-]+){0,2} d(?:[oa]s?|e)',
+);
+const FAVOURITE_FRAME = /(?<!\p{L})Qual é (?:o|a) [^?]*(?<!\p{L})preferid[oa]s?(?!\p{L})/u;
+
+/** Worn frames: each may serve at most `limit` texts in the whole app. */
+export const FRAMES = [
+  {
+    name: '“X é o [colega/funcionário] mais Y do Z”',
+    // Statements only: “Qual é a fruta mais…?” is a question, not this frame.
+    test: (text) => SUPERLATIVE_FRAME.test(text.replace(/[^.!?:;…—]*\?/gu, '')),
+    limit: 4,
+  },
+  { name: '“Qual é o X preferido do Y?”', test: (text) => FAVOURITE_FRAME.test(text), limit: 4 },
+];
+
+/** What one text breaks of the house style a machine can see. */
+export function styleProblems(text) {
+  const problems = [];
+  if (!text.startsWith('— ') && RIDDLE.test(text)) {
+    problems.push('riddle without dialogue dashes (write “— Pergunta? — Resposta.”)');
+  }
+  // The answer to an opening question starts its own turn.
+  const firstQuestion = text.startsWith('— ') ? /^[^?]*\?!?(.*)$/su.exec(text) : null;
+  if (firstQuestion && firstQuestion[1] !== '' && !firstQuestion[1].startsWith(' — ')) {
+    problems.push('answer of the opening question not introduced by “ — ”');
+  }
+  if (/[^ ]—|—(?! )/u.test(text)) problems.push('dash “—” without a blank on each side');
+  if (/ [-–]+ |^[-–] |--/u.test(text)) problems.push('hyphen or en dash used as a dash (use “—”)');
+  if (text.includes('"')) problems.push('straight double quote (use “ and ”)');
+  const quotes = text.replace(/[^“”]/gu, '');
+  if (!/^(?:“”)*$/u.test(quotes)) problems.push('unbalanced “ and ”');
+  if (/\.”/u.test(text)) problems.push('period inside the closing quote (write “…”.)');
+  if (/[.!?…]”\./u.test(text))
+    problems.push('period after a quote that already ends in punctuation');
+  const label = /^(urgente|notícia)\s*:/iu.exec(text);
+  if (label && label[1] !== label[1].toLocaleUpperCase('pt-BR')) {
+    problems.push(`headline label written “${label[1]}:”, write it in capitals`);
+  }
+  return problems;
+}
+
+/** Every text against the house style, and the worn patterns against their limits. */
+export function checkStyle(entries, problems) {
+  for (const { text, where } of entries) {
+    for (const problem of styleProblems(text))
+      problems.push(`${where}: ${problem}: ${quote(text)}`);
+  }
+  const counts = [];
+  const overLimit = (what, places, limit) => {
+    counts.push(`${what} ${places.length}/${limit}`);
+    if (places.length > limit) {
+      problems.push(`${what}: ${places.length} texts, at most ${limit}: ${places.join(', ')}`);
+    }
+  };
+  const explaining = entries.filter(({ text }) =>
+    EXPLAINING_PATTERNS.some(([, pattern]) => pattern.test(text)),
+  );
+  overLimit(
+    'punchlines that explain themselves',
+    explaining.map(({ where }) => where),
+    EXPLAINING_LIMIT,
+  );
+  for (const frame of FRAMES) {
+    const places = entries.filter(({ text }) => frame.test(text)).map(({ where }) => where);
+    overLimit(`frame ${frame.name}`, places, frame.limit);
+  }
+  return counts;
+}
+
+// Samples each rule must catch and let pass, so an edited pattern cannot go
+// quietly blind.
+const STYLE_SELF_TEST = [
+  // [text, is a self-explaining punchline, frames it uses, has a style problem]
+  ['— Qual é a planta mais animada? — A samambaia: já começa com samba.', true, [], false],
+  ['O pinguim jura que inventou o pingue-pongue: está no nome dele.', true, [], false],
+  ['— Por que o vaga-lume estaciona fácil? — Porque já nasce com vaga.', true, [], false],
+  ['Meu irmão dormiu no ponto. Literalmente.', true, [], false],
+  ['Olhei para baixo: era formiga mesmo.', true, [], false],
+  ['— Mãe, o cachorro-quente está com febre? — Não, filho, ele é assim mesmo.', false, [], false],
+  ['O pescador é o sujeito mais calmo da praia: nunca perde a linha.', false, [0], false],
+  ['O orelhão era o mais esperto da rua.', false, [0], false],
+  ['Em dezembro, o Peru é o único país que aparece em todas as mesas.', false, [], false],
+  ['— Qual é a fruta mais fofoqueira da feira? — A mexerica.', false, [], false],
+  ['— Qual é o mês preferido do cachorro? — Au-gosto.', false, [1], false],
+  ['Qual peixe toca na fanfarra? O tubarão.', false, [], true],
+  ['— Qual peixe toca na fanfarra? O tubarão.', false, [], true],
+  ['— Vai lá—e volta.', false, [], true],
+  ['Ele disse - e saiu.', false, [], true],
+  ['Ele gritou "Cinco!" e saiu.', false, [], true],
+  ['O esquilo confessou: “Fomos noz.”', false, [], true],
+  ['No vinte e um, o Tomás grita “Toma, ás!”.', false, [], true],
+  ['Urgente: caminhão de pipoca tomba.', false, [], true],
+  ['URGENTE: caminhão de pipoca tomba; o esquilo confessa: “Fomos noz”.', false, [], false],
+  ['— Aonde você vai? — Para onde eu estou indo. — E onde você está? — Indo.', false, [], false],
+];
+
+function checkStyleSelfTest(problems) {
+  for (const [text, explaining, frames, hasProblem] of STYLE_SELF_TEST) {
+    const got = [
+      EXPLAINING_PATTERNS.some(([, pattern]) => pattern.test(text)),
+      FRAMES.flatMap((frame, i) => (frame.test(text) ? [i] : [])).join(','),
+      styleProblems(text).length > 0,
+    ];
+    const expected = [explaining, frames.join(','), hasProblem];
+    if (got.some((value, i) => value !== expected[i])) {
+      problems.push(
+        `house-style self-test: ${JSON.stringify(text)} gives ${JSON.stringify(got)}, expected ${JSON.stringify(expected)}`,
+      );
+    }
+  }
+}
+
 export function checkPhrases(baseDir) {
   const problems = [];
   checkHashSelfTest(problems);
+  checkStyleSelfTest(problems);
   const all = [];
   for (const [source, count] of PHRASE_SOURCES) {
     const file = path.join(baseDir, 'src/assets/frases', `${source}.json`);
@@ -253,8 +394,14 @@ export function checkPhrases(baseDir) {
   }
   const byText = checkRepeats(all, problems);
   const ids = checkIds(byText.keys(), problems);
+  // A repeated text is one phrase, so the limits count it once.
+  const firsts = [...byText].map(([text, places]) => ({ text, where: places.join(' = ') }));
+  const style = checkStyle(firsts, problems);
   const expectedTotal = PHRASE_SOURCES.reduce((sum, [, n]) => sum + n, 0);
-  return { problems, summary: `${all.length}/${expectedTotal} texts, ${ids} distinct ids` };
+  return {
+    problems,
+    summary: `${all.length}/${expectedTotal} texts, ${ids} distinct ids; ${style.join(', ')}`,
+  };
 }
 
 // ---------------------------------------------------------------------------
