@@ -3,7 +3,15 @@
  * adapters receive on `window.__device` and lets a test raise the phone's events.
  */
 export type DeviceEvent =
-  'ready' | 'backbutton' | 'offline' | 'online' | 'notificationTap' | 'push';
+  | 'ready'
+  | 'backbutton'
+  | 'offline'
+  | 'online'
+  | 'notificationTap'
+  | 'push'
+  | 'pushOpened'
+  | 'interstitialLoaded'
+  | 'consent';
 
 export interface DeviceCall {
   readonly name: string;
