@@ -17,7 +17,8 @@ export function networkToastOptions(message: string, duration?: number): ToastOp
     id: NETWORK_TOAST_ID,
     message,
     position: 'bottom',
-    duration,
+    // Left out rather than undefined, so that the toast keeps its "until closed" default.
+    ...(duration === undefined ? {} : { duration }),
     // Ionic's toast buttons take no class of their own; the toast carries it for its buttons.
     cssClass: 'color-icon-alert',
     buttons: [

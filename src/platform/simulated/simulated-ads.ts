@@ -13,7 +13,7 @@ const CONSENT_NEEDED: ConsentAnswer = { status: 'REQUIRED', isConsentFormAvailab
 @Injectable()
 export class SimulatedAdKit {
   private readonly device = simulatedDevice();
-  private readonly consent = new URLSearchParams(location.search).get('consent');
+  private readonly consent = this.device.query.get('consent');
   private readonly loadListeners = new Set<(info: { adUnitId: string }) => void>();
   private pending?: { adUnitId: string; loaded: () => void };
   private loaded = false;

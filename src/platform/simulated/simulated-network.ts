@@ -12,8 +12,7 @@ type ConnectionListener = (connected: boolean) => void;
 export class SimulatedNetwork {
   private readonly device = simulatedDevice();
   private readonly listeners = new Set<ConnectionListener>();
-  private connected =
-    new URLSearchParams(location.search).get('connection') !== 'none' && navigator.onLine;
+  private connected = this.device.query.get('connection') !== 'none' && navigator.onLine;
 
   constructor() {
     const change = (connected: boolean) => () => this.report(connected);
