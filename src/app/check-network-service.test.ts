@@ -43,6 +43,7 @@ describe('CheckNetworkService', () => {
   let events: string[];
   let created: ToastOptions[];
   let failCreate: boolean;
+  let slowCreate: Promise<void> | undefined;
 
   function create(ready: Promise<void> = Promise.resolve()): CheckNetworkService {
     network = new FakeNetwork();
@@ -51,8 +52,10 @@ describe('CheckNetworkService', () => {
     events = [];
     created = [];
     failCreate = false;
+    slowCreate = undefined;
     const toasts = {
       create: async (options: ToastOptions) => {
+        await slowCreate;
         if (failCreate) {
           throw new Error('no overlay');
         }
@@ -153,6 +156,19 @@ describe('CheckNetworkService', () => {
     const buttons = created[0].buttons as { handler?: unknown; htmlAttributes?: object }[];
     expect(buttons.map((button) => button.handler)).toEqual([undefined, undefined]);
     expect(buttons[0].htmlAttributes).toHaveProperty('aria-label');
+  });
+
+  it('closes the loss notice even when the connection returns while it is being built', async () => {
+    const service = create();
+    service.networkDisconnected();
+    let built!: () => void;
+    slowCreate = new Promise<void>((resolve) => (built = resolve));
+    network.lose();
+    network.regain();
+    await settle();
+    built();
+    await settle();
+    expect(events).toEqual([LOST, 'close network', BACK]);
   });
 
   it('goes on watching when a notice cannot be shown', async () => {

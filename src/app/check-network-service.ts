@@ -17,6 +17,8 @@ export class CheckNetworkService {
   private readonly network = inject(NetworkAdapter);
   private readonly injector = inject(EnvironmentInjector);
   private toastModule?: Promise<NetworkToastModule>;
+  /** Notices are shown and closed one after the other, in the order the changes came. */
+  private notices: Promise<unknown> = Promise.resolve();
 
   readonly messageConected = 'Você está conectado!';
   readonly messageDisconeted = 'Você está sem conexão!';
@@ -51,23 +53,21 @@ export class CheckNetworkService {
       if (this.connectSubscription === stop) {
         this.connectSubscription = undefined;
       }
-      void this.announceReturn();
+      this.announceReturn();
     });
     this.connectSubscription = stop;
   }
 
   /** Shows a notice with the text; without a duration it stays until it is closed. */
-  async presentToastWithOptions(text: string, duration?: number): Promise<void> {
-    try {
+  presentToastWithOptions(text: string, duration?: number): Promise<void> {
+    return this.inTurn(async () => {
       const { ToastController, networkToastOptions } = await this.loadToasts();
       const toast = await this.injector
         .get(ToastController)
         .create(networkToastOptions(text, duration));
       this.toast = toast;
       await toast.present();
-    } catch {
-      // A notice that cannot be shown is only information lost.
-    }
+    });
   }
 
   private announceLoss(): void {
@@ -75,14 +75,26 @@ export class CheckNetworkService {
     this.networkConnect();
   }
 
-  private async announceReturn(): Promise<void> {
-    try {
+  private announceReturn(): void {
+    void this.inTurn(async () => {
       const { ToastController, NETWORK_TOAST_ID } = await this.loadToasts();
       await this.injector.get(ToastController).dismiss(undefined, undefined, NETWORK_TOAST_ID);
-    } catch {
-      // The loss notice was closed already.
-    }
-    await this.presentToastWithOptions(this.messageConected, CONNECTED_TOAST_MS);
+    });
+    void this.presentToastWithOptions(this.messageConected, CONNECTED_TOAST_MS);
+  }
+
+  /**
+   * Runs a notice step after the ones before it: a connection that comes back while the loss
+   * notice is still being built must close that notice, not miss it. A step that fails (a
+   * notice that cannot be shown, or none left to close) is only information lost.
+   */
+  private inTurn(step: () => Promise<unknown>): Promise<void> {
+    const turn = this.notices.then(step).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.notices = turn;
+    return turn;
   }
 
   private loadToasts(): Promise<NetworkToastModule> {
