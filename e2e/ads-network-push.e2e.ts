@@ -9,10 +9,18 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
-/** Waits until the app's start-up chunks (the network watcher's among them) have arrived. */
+/** Waits until the start-up chunks have arrived, the network watcher's and its notices' among them. */
 async function openSettled(app: AppDriver, page: Page, path = '/') {
   await app.open(path);
   await expect(app.screen.locator('app-message-category').first()).toBeVisible();
+  if (!app.isDevice) {
+    // The network plugin is fetched once the first screen is idle; wait until it is there.
+    await page.waitForFunction(() =>
+      Object.keys(
+        (window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {},
+      ).includes('Network'),
+    );
+  }
   await page.waitForLoadState('networkidle');
 }
 

@@ -15,7 +15,7 @@ export class NetworkAdapter {
   private connected?: boolean;
 
   async connectionType(): Promise<ConnectionType> {
-    const { Network } = await import('@capacitor/network');
+    const { Network } = await this.plugin();
     return (await Network.getStatus()).connectionType;
   }
 
@@ -31,12 +31,23 @@ export class NetworkAdapter {
 
   private listen(listener: ConnectionListener): () => void {
     this.listeners.add(listener);
-    this.watching ??= import('@capacitor/network')
+    this.watching ??= this.plugin()
       .then(({ Network }) =>
         Network.addListener('networkStatusChange', ({ connected }) => this.report(connected)),
       )
       .catch(() => (this.watching = undefined));
     return () => this.listeners.delete(listener);
+  }
+
+  /** The plugin is fetched once the first screen is up, so that it does not hold back its paint. */
+  private plugin(): Promise<typeof import('@capacitor/network')> {
+    return new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: 2000 });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    }).then(() => import('@capacitor/network'));
   }
 
   private report(connected: boolean): void {
