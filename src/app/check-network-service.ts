@@ -1,9 +1,107 @@
-import { Injectable } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DevicePlatform } from '../platform/device-platform';
+import { NetworkAdapter } from '../platform/network-adapter';
 
-/** Tells the user when the connection drops and returns. The notices arrive later. */
+/** How long the notice that the connection is back stays on screen. */
+export const CONNECTED_TOAST_MS = 2000;
+
+type NetworkToastModule = typeof import('./network-toast');
+
+/**
+ * Tells the user when the connection drops and when it is back. The app works offline (its
+ * phrases are on the device); the notices are information only.
+ */
 @Injectable({ providedIn: 'root' })
 export class CheckNetworkService {
+  private readonly platform = inject(DevicePlatform);
+  private readonly network = inject(NetworkAdapter);
+  private readonly injector = inject(EnvironmentInjector);
+  private toastModule?: Promise<NetworkToastModule>;
+  /** Notices are shown and closed one after the other, in the order the changes came. */
+  private notices: Promise<unknown> = Promise.resolve();
+
+  readonly messageConected = 'Você está conectado!';
+  readonly messageDisconeted = 'Você está sem conexão!';
+  /** The notice shown last. */
+  toast?: HTMLIonToastElement;
+  /** Ends the pending one-shot wait for the connection, if there is one. */
+  connectSubscription?: () => void;
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(async () => {
+        if ((await this.network.connectionType()) === 'none') {
+          this.announceLoss();
+        }
+        // The notices' code is fetched while the connection is still there to fetch it.
+        this.loadToasts().catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }
+
+  /** From now on, every loss of connection is announced. */
   networkDisconnected(): void {
-    // No connection notices yet.
+    this.network.onDisconnect(() => this.announceLoss());
+  }
+
+  /** Waits once for the connection; when it is back, the loss notice gives way to a short one. */
+  networkConnect(): void {
+    this.connectSubscription?.();
+    const stop = this.network.onConnect(() => {
+      stop();
+      if (this.connectSubscription === stop) {
+        this.connectSubscription = undefined;
+      }
+      this.announceReturn();
+    });
+    this.connectSubscription = stop;
+  }
+
+  /** Shows a notice with the text; without a duration it stays until it is closed. */
+  presentToastWithOptions(text: string, duration?: number): Promise<void> {
+    return this.inTurn(async () => {
+      const { ToastController, networkToastOptions } = await this.loadToasts();
+      const toast = await this.injector
+        .get(ToastController)
+        .create(networkToastOptions(text, duration));
+      this.toast = toast;
+      await toast.present();
+    });
+  }
+
+  private announceLoss(): void {
+    void this.presentToastWithOptions(this.messageDisconeted);
+    this.networkConnect();
+  }
+
+  private announceReturn(): void {
+    void this.inTurn(async () => {
+      const { ToastController, NETWORK_TOAST_ID } = await this.loadToasts();
+      await this.injector.get(ToastController).dismiss(undefined, undefined, NETWORK_TOAST_ID);
+    });
+    void this.presentToastWithOptions(this.messageConected, CONNECTED_TOAST_MS);
+  }
+
+  /**
+   * Runs a notice step after the ones before it: a connection that comes back while the loss
+   * notice is still being built must close that notice, not miss it. A step that fails (a
+   * notice that cannot be shown, or none left to close) is only information lost.
+   */
+  private inTurn(step: () => Promise<unknown>): Promise<void> {
+    const turn = this.notices.then(step).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.notices = turn;
+    return turn;
+  }
+
+  private loadToasts(): Promise<NetworkToastModule> {
+    this.toastModule ??= import('./network-toast').catch((error: unknown) => {
+      this.toastModule = undefined;
+      throw error;
+    });
+    return this.toastModule;
   }
 }

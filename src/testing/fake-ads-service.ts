@@ -1,7 +1,10 @@
 import { AdsService } from '../telemetry/ads-service';
 
 /** An ad service whose interstitial schedule the test sets. */
-export class FakeAdsService implements Pick<AdsService, keyof AdsService> {
+export class FakeAdsService implements Pick<
+  AdsService,
+  'showAds' | 'userInteractionToShowAd' | 'willShowInterstitialAd' | 'adsSetup' | 'showBannerAd'
+> {
   showAds = true;
   willShow = false;
   readonly userInteractionToShowAd = vi.fn();

@@ -3,7 +3,15 @@
  * adapters receive on `window.__device` and lets a test raise the phone's events.
  */
 export type DeviceEvent =
-  'ready' | 'backbutton' | 'offline' | 'online' | 'notificationTap' | 'push';
+  | 'ready'
+  | 'backbutton'
+  | 'offline'
+  | 'online'
+  | 'notificationTap'
+  | 'push'
+  | 'pushOpened'
+  | 'interstitialLoaded'
+  | 'consent';
 
 export interface DeviceCall {
   readonly name: string;
@@ -16,11 +24,14 @@ type Listener = (payload?: unknown) => void;
 export class SimulatedDevice {
   readonly platform: 'android' | 'ios';
   readonly languageTag: string;
+  /** The launch address's query, kept because the first redirect drops it. */
+  readonly query: URLSearchParams;
   readonly calls: DeviceCall[] = [];
   private readonly listeners = new Map<DeviceEvent, Listener[]>();
   private readonly raised = new Set<DeviceEvent>();
 
   constructor(query: URLSearchParams) {
+    this.query = query;
     this.platform = query.get('platform') === 'ios' ? 'ios' : 'android';
     this.languageTag = query.get('lang') ?? 'pt-BR';
   }

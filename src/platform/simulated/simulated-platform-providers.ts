@@ -1,12 +1,16 @@
 import { Provider } from '@angular/core';
+import { AdKitAdapter } from '../ad-kit-adapter';
 import { AppExitAdapter } from '../app-exit-adapter';
 import { ClipboardAdapter } from '../clipboard-adapter';
 import { DeviceLanguageAdapter } from '../device-language-adapter';
 import { DevicePlatform } from '../device-platform';
 import { KeepAwakeAdapter } from '../keep-awake-adapter';
+import { NetworkAdapter } from '../network-adapter';
+import { PushAdapter } from '../push-adapter';
 import { SplashScreenAdapter } from '../splash-screen-adapter';
 import { StatusBarAdapter } from '../status-bar-adapter';
 import { StoreLauncherAdapter } from '../store-launcher-adapter';
+import { TextStoreAdapter } from '../text-store-adapter';
 import {
   SimulatedAppExit,
   SimulatedClipboard,
@@ -17,6 +21,10 @@ import {
   SimulatedStatusBar,
   SimulatedStoreLauncher,
 } from './simulated-adapters';
+import { SimulatedAdKit } from './simulated-ads';
+import { SimulatedNetwork } from './simulated-network';
+import { SimulatedPush } from './simulated-push';
+import { SimulatedTextStore } from './simulated-text-store';
 
 /** The end-to-end build's stand-ins for every phone facility. */
 export const platformProviders: Provider[] = [
@@ -28,4 +36,8 @@ export const platformProviders: Provider[] = [
   { provide: AppExitAdapter, useClass: SimulatedAppExit },
   { provide: DeviceLanguageAdapter, useClass: SimulatedDeviceLanguage },
   { provide: ClipboardAdapter, useClass: SimulatedClipboard },
+  { provide: AdKitAdapter, useClass: SimulatedAdKit },
+  { provide: NetworkAdapter, useClass: SimulatedNetwork },
+  { provide: PushAdapter, useClass: SimulatedPush },
+  { provide: TextStoreAdapter, useClass: SimulatedTextStore },
 ];
