@@ -186,7 +186,7 @@ test.describe('ads', () => {
     );
   });
 
-  test('an interstitial shows on the 1st and 3rd counted back navigation; the 2nd goes back 500 ms late', async ({
+  test('an interstitial shows on the 1st and 3rd counted back navigation, which go back 500 ms later; the 2nd at once', async ({
     app,
     page,
   }) => {
@@ -222,7 +222,7 @@ test.describe('ads', () => {
       (await callsNamed(app, 'admob.showInterstitial')).map((call) => call.args[0]);
 
     await openList();
-    expect(await pressBack()).toBeLessThan(400);
+    expect(await pressBack()).toBeGreaterThanOrEqual(480);
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
     expect(await shown()).toEqual([true]);
 
@@ -233,12 +233,12 @@ test.describe('ads', () => {
     await app.raise('interstitialLoaded');
 
     await openList();
-    expect(await pressBack()).toBeGreaterThanOrEqual(480);
+    expect(await pressBack()).toBeLessThan(400);
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
     expect(await shown()).toEqual([true]);
 
     await openList();
-    expect(await pressBack()).toBeLessThan(400);
+    expect(await pressBack()).toBeGreaterThanOrEqual(480);
     expect(await shown()).toEqual([true, true]);
   });
 });

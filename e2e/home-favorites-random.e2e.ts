@@ -225,12 +225,19 @@ test.describe('pun of the day', () => {
     await app.open('/');
     await page.locator('ion-tab-button[tab="random-message"]').click();
     await expect(page.locator('app-random-message app-message-image')).toHaveCount(1);
+    // Pressed again only until the press is taken (the first ad may hold it 500 ms), so that
+    // no later press lands on home and leaves the app.
     await expect
       .poll(async () => {
-        await app.raise('backbutton');
-        return page.url();
+        const names = (await app.deviceCalls()).map((call) => call.name);
+        const taken = names.includes('admob.showInterstitial') || /\/home$/.test(page.url());
+        if (!taken) {
+          await app.raise('backbutton');
+        }
+        return taken;
       })
-      .toMatch(/\/tabs-home\/home$/);
+      .toBe(true);
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
     const calls = await app.deviceCalls();
     expect(calls.map((call) => call.name)).not.toContain('app.exitApp');
   });

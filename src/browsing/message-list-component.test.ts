@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
@@ -65,6 +66,7 @@ describe('MessageListComponent', () => {
   let ads: FakeAdsService;
   let back: ReturnType<typeof vi.fn>;
   let navigateRoot: ReturnType<typeof vi.fn>;
+  let canGoBack: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let createModal: ReturnType<typeof vi.fn>;
 
@@ -74,6 +76,7 @@ describe('MessageListComponent', () => {
     ads = new FakeAdsService();
     back = vi.fn(async () => true);
     navigateRoot = vi.fn(async () => true);
+    canGoBack = vi.fn(() => true);
     logEvent = vi.fn();
     createModal = vi.fn(async () => ({ present: async () => undefined }));
     TestBed.configureTestingModule({
@@ -82,7 +85,8 @@ describe('MessageListComponent', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: RemoteDatabaseService, useValue: { getCategory } },
         { provide: AdsService, useValue: ads },
-        { provide: NavController, useValue: { pop: back, navigateRoot } },
+        { provide: NavController, useValue: { back, navigateRoot } },
+        { provide: IonRouterOutlet, useValue: { canGoBack } },
         { provide: ModalOpener, useValue: { open: createModal } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage: vi.fn() } },
       ],
@@ -317,7 +321,7 @@ describe('MessageListComponent', () => {
     });
 
     it('goes to home when there is no screen below to go back to', async () => {
-      back.mockResolvedValue(false);
+      canGoBack.mockReturnValue(false);
       const { list } = await show();
       list.goBack();
       await vi.waitFor(() =>

@@ -5,6 +5,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
@@ -57,6 +58,8 @@ export class MessageListComponent {
   private readonly platform = inject(DevicePlatform);
   private readonly navController = inject(NavController);
   private readonly modalOpener = inject(ModalOpener);
+  /** The outlet this screen is shown in; it knows whether there is a screen below. */
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly header = viewChild(SearchHeaderComponent);
   private unregisterBack?: () => void;
   /** Set by the first back tap: later taps while the screen goes must not go back further. */
@@ -151,8 +154,10 @@ export class MessageListComponent {
     if (this.leaving) {
       return;
     }
+    // Asked before counting: the press that shows the interstitial is the one that waits for it.
+    const adDue = this.adsService.willShowInterstitialAd() && this.adsService.showAds;
     this.adsService.userInteractionToShowAd();
-    if (this.adsService.willShowInterstitialAd() && this.adsService.showAds) {
+    if (adDue) {
       this.leaving = true;
       // Gives the interstitial time to come up before the page transition.
       setTimeout(() => void this.backOneScreen(), this.delayPageTransitionToShowAd);
@@ -181,7 +186,9 @@ export class MessageListComponent {
   /** One screen back when there is one below; a list opened on its own goes to home. */
   private async backOneScreen(): Promise<void> {
     this.leaving = true;
-    if (!(await this.navController.pop())) {
+    if (this.outlet?.canGoBack()) {
+      this.navController.back();
+    } else {
       await this.navController.navigateRoot(HOME_ADDRESS, { animationDirection: 'back' });
     }
   }

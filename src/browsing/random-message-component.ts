@@ -141,8 +141,10 @@ export class RandomMessageComponent implements OnInit, OnDestroy {
       return;
     }
     this.closing = true;
+    // Asked before counting: the closing that shows the interstitial is the one that waits.
+    const adDue = this.adsService.willShowInterstitialAd() && this.adsService.showAds;
     this.adsService.userInteractionToShowAd();
-    if (this.adsService.willShowInterstitialAd() && this.adsService.showAds) {
+    if (adDue) {
       // Gives the interstitial time to come up before the screen goes.
       await new Promise((resolve) => setTimeout(resolve, this.delayPageTransitionToShowAd));
     }
