@@ -28,7 +28,7 @@ async function backToHome(page: Page, list: Locator) {
 
 const listCards = (list: Locator) => list.locator('.list > app-message-image');
 
-/** The favourites tab's group buttons, as "count title". */
+/** The favourites tab's group buttons, as "count word title" ("2 favoritas ..."). */
 const groupLabels = async (screen: Locator) =>
   (await screen.locator('.group-toggle').allTextContents()).map((text) =>
     text.replace(/\s+/g, ' ').trim(),
@@ -103,7 +103,10 @@ test.describe('favourites', () => {
     await page.locator('ion-tab-button[tab="favorites"]').click();
     const screen = page.locator('app-favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
-    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    expect(await groupLabels(screen)).toEqual([
+      `2 favoritas ${earlier.title}`,
+      `1 favorita ${later.title}`,
+    ]);
     await expect(screen.locator('app-message-image')).toHaveCount(0);
 
     await screen.locator('.group-toggle').nth(1).click();
@@ -118,12 +121,18 @@ test.describe('favourites', () => {
     await expect(unmarkedHeart).toHaveAttribute('aria-pressed', 'false');
     await expect(cards.nth(1)).toHaveCSS('opacity', '0.7');
     await expect(cards.nth(0)).toHaveCSS('opacity', '1');
-    expect(await groupLabels(screen)).toEqual([`2 ${earlier.title}`, `1 ${later.title}`]);
+    expect(await groupLabels(screen)).toEqual([
+      `2 favoritas ${earlier.title}`,
+      `1 favorita ${later.title}`,
+    ]);
     await favoriteCount(2);
 
     await app.open('/tabs-home/favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
-    expect(await groupLabels(screen)).toEqual([`1 ${earlier.title}`, `1 ${later.title}`]);
+    expect(await groupLabels(screen)).toEqual([
+      `1 favorita ${earlier.title}`,
+      `1 favorita ${later.title}`,
+    ]);
     await screen.locator('.group-toggle').first().click();
     expect(await phrasesOf(screen.locator('app-message-image'))).toEqual([earlierFavorites[0]]);
   });

@@ -121,6 +121,11 @@ export class FavoritesComponent {
     this.showFeedBackMessage.set(true);
   }
 
+  /** Read after the count, which is otherwise shown with a heart only ("2 favoritas"). */
+  countWord(group: FavoriteGroup): string {
+    return group.size === 1 ? 'favorita' : 'favoritas';
+  }
+
   isUnmarked(message: Message): boolean {
     return this.unmarked().has(message);
   }
