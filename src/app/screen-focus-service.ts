@@ -81,8 +81,11 @@ export class ScreenFocusService {
   }
 
   private remember(event: FocusEvent): void {
-    const target = event.composedPath()[0];
-    if (target instanceof HTMLElement && !target.closest('ion-menu')) {
+    // The path crosses shadow roots, where closest() would stop at the first one.
+    const path = event.composedPath();
+    const target = path[0];
+    const inMenu = path.some((node) => node instanceof Element && node.tagName === 'ION-MENU');
+    if (target instanceof HTMLElement && !inMenu) {
       this.lastFocusOutsideMenu = target;
     }
   }

@@ -13,8 +13,9 @@ export class SearchbarNamesDirective {
   constructor() {
     const host: HTMLIonSearchbarElement = inject(ElementRef).nativeElement;
     afterNextRender(() => {
-      host
-        .componentOnReady()
+      // The element may be upgraded a moment after Angular created it; then it has its methods.
+      customElements
+        .whenDefined('ion-searchbar')
         .then(() => host.getInputElement())
         .then((field) => {
           field.setAttribute('aria-label', SEARCH_FIELD_NAME);

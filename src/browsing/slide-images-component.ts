@@ -84,8 +84,11 @@ export class SlideImagesComponent {
     this.paused.update((paused) => !paused);
   }
 
-  hover(hovered: boolean): void {
-    this.hovered.set(hovered);
+  /** Only a mouse hovers: a finger's tap would otherwise leave the carousel held for good. */
+  hover(event: PointerEvent, hovered: boolean): void {
+    if (event.pointerType === 'mouse') {
+      this.hovered.set(hovered);
+    }
   }
 
   focusWithin(focused: boolean): void {
