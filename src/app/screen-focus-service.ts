@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
@@ -19,6 +20,7 @@ const NOT_SHOWN = '.ion-page-hidden, ion-modal, ion-menu';
 export class ScreenFocusService {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
   private started = false;
   /** A navigation after the first: its screen takes the focus when it has been shown. */
   private focusPending = false;
@@ -30,8 +32,14 @@ export class ScreenFocusService {
       return;
     }
     this.started = true;
+    const stopped = new AbortController();
+    this.destroyRef.onDestroy(() => stopped.abort());
+    const listening = { capture: true, signal: stopped.signal };
     this.router.events
-      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+      .pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((event) => {
         // The start-up's own navigation keeps the focus where the browser put it.
         if (event.id > 1) {
@@ -42,10 +50,10 @@ export class ScreenFocusService {
     this.document.addEventListener(
       'ionViewDidEnter',
       (event) => this.screenShown(event.target as HTMLElement),
-      true,
+      listening,
     );
-    this.document.addEventListener('focusin', (event) => this.remember(event), true);
-    this.document.addEventListener('ionDidClose', (event) => this.overlayClosed(event), true);
+    this.document.addEventListener('focusin', (event) => this.remember(event), listening);
+    this.document.addEventListener('ionDidClose', (event) => this.overlayClosed(event), listening);
   }
 
   private screenShown(screen: HTMLElement): void {

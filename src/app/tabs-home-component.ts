@@ -71,6 +71,8 @@ import { TabContainerComponent } from './tab-container-component';
     /* Unselected icons at 4:1 on the bar; the selected tab also gets a bar, not only a colour. */
     ion-tab-button {
       color: rgba(var(--ion-color-primary-contrast-rgb), 0.85);
+      /* Ionic's focus shade would be drawn over the ring below. */
+      --background-focused: transparent;
     }
     ion-tab-button.tab-selected {
       color: var(--ion-color-primary-contrast);
