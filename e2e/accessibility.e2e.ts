@@ -128,6 +128,7 @@ const SCREENS: ScreenUnderTest[] = [
       const list = await openCategory(app, page);
       await list.getByRole('button', { name: 'Frase aleatória' }).click();
       await expect(page.locator('ion-modal app-message-image .phrase')).not.toBeEmpty();
+      await expect(page.getByRole('dialog', { name: category.title })).toBeVisible();
     },
   },
   {

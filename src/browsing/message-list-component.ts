@@ -152,6 +152,8 @@ export class MessageListComponent {
     const modal = await this.modalController.create({
       component: RandomMessageComponent,
       componentProps: { isMenu: false },
+      // Ionic hands this name to the modal's dialog, which would otherwise have none.
+      htmlAttributes: { 'aria-label': this.title },
     });
     await modal.present();
   }
