@@ -97,8 +97,8 @@ test.describe('favourites', () => {
     const screen = page.locator('app-favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
     await expect(screen.locator('.group-toggle')).toHaveText([
-      `2 ${earlier.title}`,
-      `1 ${later.title}`,
+      `2 favoritas ${earlier.title}`,
+      `1 favorita ${later.title}`,
     ]);
     await expect(screen.locator('app-message-image')).toHaveCount(0);
 
@@ -117,16 +117,16 @@ test.describe('favourites', () => {
     await expect(cards.nth(1)).toHaveCSS('opacity', '0.7');
     await expect(cards.nth(0)).toHaveCSS('opacity', '1');
     await expect(screen.locator('.group-toggle')).toHaveText([
-      `2 ${earlier.title}`,
-      `1 ${later.title}`,
+      `2 favoritas ${earlier.title}`,
+      `1 favorita ${later.title}`,
     ]);
     await favoriteCount(2);
 
     await app.open('/tabs-home/favorites');
     await expect(screen.locator('.group-toggle')).toHaveCount(2);
     await expect(screen.locator('.group-toggle')).toHaveText([
-      `1 ${earlier.title}`,
-      `1 ${later.title}`,
+      `1 favorita ${earlier.title}`,
+      `1 favorita ${later.title}`,
     ]);
     await screen.locator('.group-toggle').first().click();
     await expect(screen.locator('app-message-image').locator('.phrase')).toHaveText([

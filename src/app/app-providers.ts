@@ -9,11 +9,15 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
 import { IdlePreloading } from './idle-preloading';
+import { prefersReducedMotion } from './reduced-motion';
+import { ScreenFocusService } from './screen-focus-service';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
+// animated: off when the device asks for reduced motion (pages, menu, modals, toasts, skeletons).
 const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = {
   hardwareBackButton: true,
   useSetInputAPI: true,
+  animated: !prefersReducedMotion(),
 };
 
 /**
@@ -45,4 +49,5 @@ export const appProviders: ApplicationConfig['providers'] = [
     }),
   }),
   ...platformProviders,
+  provideAppInitializer(() => inject(ScreenFocusService).start()),
 ];

@@ -115,8 +115,8 @@ describe('FavoritesComponent', () => {
       await settle();
       expect(host.querySelector('ion-spinner')).toBeNull();
       expect(groupButtons().map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-        '2 Tão bom de ruim',
-        '1 Trocadilhos de marotos',
+        '2 favoritas Tão bom de ruim',
+        '1 favorita Trocadilhos de marotos',
       ]);
       expect(openGroups()).toEqual([]);
       expect(host.querySelector('app-message-image')).toBeNull();

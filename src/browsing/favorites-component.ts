@@ -100,6 +100,11 @@ export class FavoritesComponent {
     this.showFeedBackMessage.set(true);
   }
 
+  /** Read after the count, which is otherwise shown with a heart only ("2 favoritas"). */
+  countWord(group: FavoriteGroup): string {
+    return group.size === 1 ? 'favorita' : 'favoritas';
+  }
+
   /** Unmarked here, the card stays in its group, dimmed, until the screen is shown again. */
   isUnmarked(message: Message): boolean {
     return !this.messagesService.isMarked(message);

@@ -42,6 +42,10 @@ export class MessageImageComponent {
   readonly message = input<Message>();
   readonly category = input<string>();
 
+  /** The phrase opens the composer, and the share button shows, only once they work. */
+  readonly canPersonalize = this.imageCreator.available;
+  readonly canShare = this.shareService.available;
+
   readonly copyClicked = signal(false);
   readonly shareClicked = signal(false);
   /** The service's marks, shared by every card: a change on one screen shows on all. */

@@ -174,6 +174,7 @@ export class MessageListComponent {
     await this.modalOpener.open({
       component: RandomMessageComponent,
       componentProps: { isMenu: false },
+      // Ionic hands this name to the modal's dialog, which would otherwise have none.
       htmlAttributes: { 'aria-label': this.title },
     });
   }

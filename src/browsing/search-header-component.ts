@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { LanguageService } from '../preferences/language-service';
+import { SearchbarNamesDirective } from './searchbar-names-directive';
 
 /** The search bar waits this long after the last keystroke before searching. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -40,6 +41,7 @@ const CHEVRON_BACK = { name: 'chevron-back-outline', path: 'M328 112 184 256l144
     IonSearchbar,
     IonSkeletonText,
     TranslatePipe,
+    SearchbarNamesDirective,
   ],
   templateUrl: './search-header-component.html',
   styleUrl: './search-header-component.scss',

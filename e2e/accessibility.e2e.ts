@@ -1,0 +1,477 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { CategoryCatalogue } from '../src/content/category-catalogue';
+import { Message } from '../src/content/message';
+import { AppDriver, expect, test } from './fixtures';
+
+/** WCAG 2.2 AA, as the app promises it on every screen. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+const category = CategoryCatalogue[0];
+const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
+const listCards = (list: Locator) => list.locator('.list > app-message-image');
+
+/**
+ * Waits for every transition and entrance animation to end: axe measures colours as they are
+ * painted, and a page half-way through its fade would be measured half-transparent.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function openCategory(app: AppDriver, page: Page): Promise<Locator> {
+  await app.open('/');
+  await app.screen
+    .locator('app-message-category')
+    .filter({ has: page.getByText(category.title, { exact: true }) })
+    .click();
+  const list = shownList(page);
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
+  await expect(listCards(list).first().locator('.phrase')).not.toBeEmpty();
+  await expect(list.locator('ion-searchbar input')).toBeVisible();
+  return list;
+}
+
+async function search(list: Locator, text: string): Promise<void> {
+  await list.locator('ion-searchbar input').fill(text);
+}
+
+/** Stores two favourites of the first category and one of the last, then opens favourites. */
+async function seedFavorites(app: AppDriver): Promise<void> {
+  await app.open('/');
+  const entries: Record<string, unknown> = {};
+  const favorites: Message[] = [];
+  for (const chosen of [CategoryCatalogue[0], CategoryCatalogue[9]]) {
+    const stored = await app.waitForStore<Message[]>(chosen.title, Array.isArray);
+    const list = stored.map((m) => (m.index < 2 ? { ...m, isFavorite: true } : m));
+    entries[chosen.title] = list;
+    favorites.push(...list.filter((m) => m.isFavorite));
+  }
+  await app.seedStore({ ...entries, favoriteList: favorites });
+}
+
+interface ScreenUnderTest {
+  name: string;
+  /** Brings the screen up, from a fresh start, exactly as a user would reach it. */
+  show(app: AppDriver, page: Page): Promise<void>;
+}
+
+/** Every screen and overlay of the app; a new screen joins with one line. */
+const SCREENS: ScreenUnderTest[] = [
+  {
+    name: 'home',
+    show: async (app) => {
+      await app.open('/');
+      await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
+    },
+  },
+  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
+  {
+    name: 'message list with a search',
+    show: async (app, page) => {
+      const list = await openCategory(app, page);
+      await search(list, 'que');
+      await expect(list.locator('ion-searchbar .searchbar-clear-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'message list with a search that finds nothing',
+    show: async (app, page) => {
+      const list = await openCategory(app, page);
+      await search(list, 'xyzxyz');
+      await expect(list.getByRole('status')).toHaveText('Nenhuma frase encontrada');
+    },
+  },
+  {
+    name: 'favourites, empty',
+    show: async (app) => {
+      await app.open('/tabs-home/favorites');
+      await expect(app.screen.getByText('Lista vazia')).toBeVisible();
+    },
+  },
+  {
+    name: 'favourites with a group open',
+    show: async (app) => {
+      await seedFavorites(app);
+      await app.open('/tabs-home/favorites');
+      await app.screen.locator('.group-toggle').first().click();
+      await expect(app.screen.locator('app-message-image')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'clear-all dialog',
+    show: async (app, page) => {
+      await seedFavorites(app);
+      await app.open('/tabs-home/favorites');
+      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'pun of the day',
+    show: async (app) => {
+      await app.open('/tabs-home/random-message');
+      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'shuffle modal',
+    show: async (app, page) => {
+      const list = await openCategory(app, page);
+      await list.getByRole('button', { name: 'Frase aleatória' }).click();
+      await expect(page.locator('ion-modal app-message-image .phrase')).not.toBeEmpty();
+      await expect(page.getByRole('dialog', { name: category.title })).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    show: async (app, page) => {
+      await app.open('/');
+      await app.screen.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+  },
+  {
+    name: 'copy toast',
+    show: async (app, page) => {
+      const list = await openCategory(app, page);
+      await listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe, ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no WCAG 2.2 AA violation`, async ({ app, page }) => {
+        await screen.show(app, page);
+        await settle(page);
+        const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+        const found = violations.map(
+          (violation) =>
+            `${violation.id} (${violation.impact}): ${violation.nodes
+              .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`)
+              .join(' | ')}`,
+        );
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}
+
+/** The level-1 heading of the screen in front. */
+const screenHeading = (app: AppDriver) => app.screen.getByRole('heading', { level: 1 });
+
+/** Presses Tab (or Shift+Tab) until the locator has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 20 } = {}) {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((el) => el.matches(':focus'))) {
+      return;
+    }
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test.describe('keyboard', () => {
+  test('home, a category, a card, back, the favourites tab and the menu with keys alone; focus lands on each new screen', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await app.open('/');
+    await expect(screenHeading(app)).toHaveText('Quimbalu');
+    await expect(page).toHaveTitle('Quimbalu');
+
+    const card = app.screen.getByRole('button', { name: category.title, exact: true });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    const list = shownList(page);
+    await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle(`${category.title} · Quimbalu`);
+
+    // Past the search field to the first card's buttons; the phrase itself is no stop yet.
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('searchbox', { name: 'Buscar frases' })).toBeFocused();
+    const firstCard = listCards(list).first();
+    await page.keyboard.press('Tab');
+    await expect(firstCard.getByRole('button', { name: 'Copiar frase' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const heart = firstCard.getByRole('button', { name: 'Favoritar' });
+    await expect(heart).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    await tabTo(page, list.getByRole('button', { name: 'Voltar' }), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    await expect(screenHeading(app)).toHaveText('Quimbalu');
+    await expect(screenHeading(app)).toBeFocused();
+
+    const favoritesTab = page
+      .getByRole('navigation', { name: 'Navegação principal' })
+      .getByRole('tab', { name: 'Favoritos' });
+    await tabTo(page, favoritesTab);
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/tabs-home\/favorites$/);
+    await expect(screenHeading(app)).toHaveText('Favoritos');
+    await expect(screenHeading(app)).toBeFocused();
+    await expect(page).toHaveTitle('Favoritos · Quimbalu');
+
+    const menuButton = app.screen.getByRole('button', { name: 'Menu' });
+    await tabTo(page, menuButton, { back: true });
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation', { name: 'Menu principal' });
+    // Ionic ignores an Escape while the menu is still sliding in.
+    const menuOpen = () => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+    await expect.poll(menuOpen).toBe(true);
+    await tabTo(page, menu.getByRole('button', { name: 'Principal' }));
+    // Escape closes the menu and gives the focus back to its button.
+    await page.keyboard.press('Escape');
+    await expect.poll(menuOpen).toBe(false);
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect.poll(menuOpen).toBe(true);
+    await tabTo(page, menu.getByRole('button', { name: 'Trocadilho do dia' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs-home\/random-message$/);
+    await expect(screenHeading(app)).toHaveText('Trocadilho do dia');
+    await expect(screenHeading(app)).toBeFocused();
+  });
+});
+
+test.describe('names and announcements', () => {
+  test('the search field, its clear button, the menu, the tab bar and the favourites groups have Portuguese names', async ({
+    app,
+    page,
+  }) => {
+    await seedFavorites(app);
+    const list = await openCategory(app, page);
+    const field = list.getByRole('searchbox', { name: 'Buscar frases' });
+    await field.fill('que');
+    await expect(list.getByRole('button', { name: 'Limpar busca' })).toBeVisible();
+    // Ionic renders the bar again as the text changes: the names stay.
+    await field.fill('quer');
+    await expect(list.getByRole('button', { name: 'Limpar busca' })).toBeVisible();
+    await expect(list.getByRole('searchbox', { name: 'Buscar frases' })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+
+    await app.open('/tabs-home/favorites');
+    // Closed, the menu is out of the accessibility tree; its landmark name is still its own.
+    await expect(
+      page.getByRole('navigation', { name: 'Menu principal', includeHidden: true }),
+    ).toBeAttached();
+    await expect(
+      page.getByRole('navigation', { name: 'menu', exact: true, includeHidden: true }),
+    ).toHaveCount(0);
+    await expect(
+      page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('tab'),
+    ).toHaveText(['', '', '']);
+    await expect(app.screen.locator('.group-toggle')).toHaveCount(2);
+    await expect(
+      app.screen.getByRole('button', {
+        name: `2 favoritas ${CategoryCatalogue[0].title}`,
+        exact: true,
+      }),
+    ).toHaveAttribute('aria-expanded', 'false');
+    await expect(
+      app.screen.getByRole('button', {
+        name: `2 favoritas ${CategoryCatalogue[9].title}`,
+        exact: true,
+      }),
+    ).toBeVisible();
+  });
+
+  test('a search without result says so in a polite status; clearing it empties the status', async ({
+    app,
+    page,
+  }) => {
+    const list = await openCategory(app, page);
+    const status = list.getByRole('status');
+    await expect(status).toHaveText('');
+    await search(list, 'xyzxyz');
+    await expect(status).toHaveText('Nenhuma frase encontrada');
+    await expect(status).toHaveAttribute('role', 'status');
+    await expect(listCards(list)).toHaveCount(0);
+    await list.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(status).toHaveText('');
+    await expect(listCards(list)).toHaveCount(20);
+  });
+
+  test('the heart is outlined when unmarked and filled when marked', async ({ app, page }) => {
+    const list = await openCategory(app, page);
+    const heart = listCards(list).first().getByRole('button', { name: 'Favoritar' });
+    await expect(heart.locator('path.heart-outline')).toHaveCount(1);
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart.locator('path.heart-filled')).toHaveCount(1);
+    await expect(heart.locator('path.heart-outline')).toHaveCount(0);
+  });
+});
+
+test.describe('carousel', () => {
+  async function openWithFavorites(app: AppDriver, page: Page) {
+    await seedFavorites(app);
+    const list = await openCategory(app, page);
+    const carousel = list.locator('app-slide-images');
+    await expect(carousel.locator('.fraction')).toHaveText('1 / 2');
+    return carousel;
+  }
+
+  test('advances by itself, holds still under the pointer and stops with its pause button', async ({
+    app,
+    page,
+  }) => {
+    const carousel = await openWithFavorites(app, page);
+    const fraction = carousel.locator('.fraction');
+    // The pointer is still where the category card was tapped, over the carousel.
+    await page.mouse.move(0, 0);
+    await expect(fraction).toHaveText('2 / 2', { timeout: 5000 });
+    await carousel.locator('.track').hover();
+    await page.waitForTimeout(2500);
+    await expect(fraction).toHaveText('2 / 2');
+    await page.mouse.move(0, 0);
+    await expect(fraction).toHaveText('1 / 2', { timeout: 5000 });
+
+    await carousel.getByRole('button', { name: 'Pausar carrossel' }).focus();
+    await page.keyboard.press('Enter');
+    const resume = carousel.getByRole('button', { name: 'Retomar carrossel' });
+    await expect(resume).toBeVisible();
+    await resume.blur();
+    await page.waitForTimeout(2500);
+    await expect(fraction).toHaveText('1 / 2');
+    await resume.click();
+    // The focus, like the pointer, holds the carousel still: both leave it.
+    await page.mouse.move(0, 0);
+    await carousel.getByRole('button', { name: 'Pausar carrossel' }).blur();
+    await expect(fraction).toHaveText('2 / 2', { timeout: 5000 });
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('starts stopped and is started only by the user', async ({ app, page }) => {
+      const carousel = await openWithFavorites(app, page);
+      await expect(carousel.getByRole('button', { name: 'Retomar carrossel' })).toBeVisible();
+      await page.waitForTimeout(2500);
+      await expect(carousel.locator('.fraction')).toHaveText('1 / 2');
+    });
+  });
+});
+
+/** The animations with a length (transitions, entrances) that run while `act` runs. */
+async function animationsDuring(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const seen = new Set<Animation>();
+    const sample = () => {
+      // Overlays animate inside their shadow roots, which the document's list leaves out.
+      const roots: DocumentOrShadowRoot[] = [document];
+      document.querySelectorAll('ion-menu, ion-toast, ion-modal').forEach((overlay) => {
+        if (overlay.shadowRoot) {
+          roots.push(overlay.shadowRoot);
+        }
+      });
+      for (const animation of roots.flatMap((root) => root.getAnimations())) {
+        // Ionic without animations still applies its end state as a zero-length animation.
+        const timing = animation.effect?.getComputedTiming();
+        if (timing?.iterations !== Infinity && Number(timing?.duration) > 0) {
+          seen.add(animation);
+        }
+      }
+      (window as unknown as { __seen: Set<Animation> }).__seen = seen;
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  await act();
+  await page.waitForTimeout(800);
+  return page.evaluate(() => (window as unknown as { __seen: Set<Animation> }).__seen.size);
+}
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test.describe(`motion, ${reducedMotion}`, () => {
+    test.use({ reducedMotion });
+
+    test(`page transitions, the menu and the toast ${reducedMotion === 'reduce' ? 'do not animate' : 'animate'}`, async ({
+      app,
+      page,
+    }) => {
+      await app.open('/');
+      await expect(screenHeading(app)).toHaveText('Quimbalu');
+      const counts: number[] = [];
+      counts.push(await animationsDuring(page, () => openCategoryFromHome(app, page)));
+      const list = shownList(page);
+      counts.push(
+        await animationsDuring(page, () =>
+          listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click(),
+        ),
+      );
+      counts.push(
+        await animationsDuring(page, () => list.getByRole('button', { name: 'Voltar' }).click()),
+      );
+      counts.push(
+        await animationsDuring(page, () =>
+          app.screen.getByRole('button', { name: 'Menu' }).click(),
+        ),
+      );
+      if (reducedMotion === 'reduce') {
+        expect(counts).toEqual([0, 0, 0, 0]);
+      } else {
+        expect(counts.map((count) => count > 0)).toEqual([true, true, true, true]);
+      }
+    });
+  });
+}
+
+async function openCategoryFromHome(app: AppDriver, page: Page): Promise<void> {
+  await app.screen
+    .locator('app-message-category')
+    .filter({ has: page.getByText(category.title, { exact: true }) })
+    .click();
+  await expect(shownList(page).getByRole('heading', { level: 1 })).toHaveText(category.title);
+}
+
+test.describe('zoom', () => {
+  // 200 % zoom of a 390 × 844 screen: the same page laid out in half the CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('at 200 % the titles wrap instead of being cut, on home and on the longest category', async ({
+    app,
+    page,
+  }) => {
+    const longest = CategoryCatalogue.reduce((a, b) => (b.title.length > a.title.length ? b : a));
+    await app.open('/');
+    await expect(screenHeading(app)).toHaveText('Quimbalu');
+    const cut = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const frame = el.closest('ion-toolbar, button')!.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth || box.right > frame.right + 0.5;
+      });
+    expect(await cut(screenHeading(app))).toBe(false);
+    const card = app.screen
+      .locator('app-message-category')
+      .filter({ has: page.getByText(longest.title, { exact: true }) });
+    expect(await cut(card.locator('.title'))).toBe(false);
+    expect(
+      await card.locator('button').evaluate((el) => el.scrollHeight <= el.clientHeight + 1),
+    ).toBe(true);
+    await card.click();
+    const heading = shownList(page).getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText(longest.title);
+    expect(await cut(heading)).toBe(false);
+  });
+});
