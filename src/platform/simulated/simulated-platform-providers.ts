@@ -1,4 +1,9 @@
 import { Provider } from '@angular/core';
+import { CameraAdapter } from '../camera-adapter';
+import { DataDirectoryAdapter } from '../data-directory-adapter';
+import { FileOpenerAdapter } from '../file-opener-adapter';
+import { ShareSheetAdapter } from '../share-sheet-adapter';
+import { SocialSharingAdapter } from '../social-sharing-adapter';
 import { AppExitAdapter } from '../app-exit-adapter';
 import { ClipboardAdapter } from '../clipboard-adapter';
 import { DeviceLanguageAdapter } from '../device-language-adapter';
@@ -17,6 +22,13 @@ import {
   SimulatedStatusBar,
   SimulatedStoreLauncher,
 } from './simulated-adapters';
+import {
+  SimulatedCamera,
+  SimulatedDataDirectory,
+  SimulatedFileOpener,
+  SimulatedShareSheet,
+  SimulatedSocialSharing,
+} from './simulated-sharing';
 
 /** The end-to-end build's stand-ins for every phone facility. */
 export const platformProviders: Provider[] = [
@@ -28,4 +40,9 @@ export const platformProviders: Provider[] = [
   { provide: AppExitAdapter, useClass: SimulatedAppExit },
   { provide: DeviceLanguageAdapter, useClass: SimulatedDeviceLanguage },
   { provide: ClipboardAdapter, useClass: SimulatedClipboard },
+  { provide: ShareSheetAdapter, useClass: SimulatedShareSheet },
+  { provide: SocialSharingAdapter, useClass: SimulatedSocialSharing },
+  { provide: DataDirectoryAdapter, useClass: SimulatedDataDirectory },
+  { provide: FileOpenerAdapter, useClass: SimulatedFileOpener },
+  { provide: CameraAdapter, useClass: SimulatedCamera },
 ];
