@@ -98,19 +98,22 @@ describe('CameraService', () => {
   it.each([
     ['Foto da Câmera', 'camera'],
     ['Galeria de Fotos', 'gallery'],
-  ] as const)('on "%s" captures from the %s and delivers a displayable location', async (entry, source) => {
-    tapped = entry;
-    const location = await service().obterImagem();
-    expect(location).toBe('https://localhost/_app_file_file:///photo.jpg');
-    expect(capture).toHaveBeenCalledWith({
-      quality: 70,
-      resultForm: 'file',
-      source,
-      encoding: 'jpeg',
-      mediaType: 'picture',
-    } satisfies CaptureOptions);
-    expect(indicators).toEqual([{ message: '', spinner: 'crescent', shown: true, closed: true }]);
-  });
+  ] as const)(
+    'on "%s" captures from the %s and delivers a displayable location',
+    async (entry, source) => {
+      tapped = entry;
+      const location = await service().obterImagem();
+      expect(location).toBe('https://localhost/_app_file_file:///photo.jpg');
+      expect(capture).toHaveBeenCalledWith({
+        quality: 70,
+        resultForm: 'file',
+        source,
+        encoding: 'jpeg',
+        mediaType: 'picture',
+      } satisfies CaptureOptions);
+      expect(indicators).toEqual([{ message: '', spinner: 'crescent', shown: true, closed: true }]);
+    },
+  );
 
   it('asks for the native location on iOS', async () => {
     platform.os = 'ios';

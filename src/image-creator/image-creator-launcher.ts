@@ -2,18 +2,32 @@ import { Injectable, inject } from '@angular/core';
 import { ModalOpener } from '../app/modal-opener';
 import { CreatorFonts } from './creator-fonts';
 
+type CreatorModule = typeof import('./image-creator-component');
+
 /** Opens the picture composer for a phrase, as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class ImageCreatorLauncher {
   private readonly modalOpener = inject(ModalOpener);
   private readonly fonts = inject(CreatorFonts);
+  private creator?: Promise<CreatorModule>;
+
+  constructor() {
+    // Created with the first phrase card: by the time a phrase is tapped, the composer's code
+    // has usually been fetched in an idle moment, so the tap only has to draw it.
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+    idle(() => {
+      this.loadCreator().catch(() => undefined);
+      this.modalOpener.prefetch();
+      void this.fonts.register();
+    });
+  }
 
   /** Settles when the composer has been closed; a composer that cannot open changes nothing. */
   async open(frase: string, category: string): Promise<void> {
     // The fonts are linked now so that the first drawing of the text already uses them.
     void this.fonts.register();
     try {
-      const { ImageCreatorComponent } = await import('./image-creator-component');
+      const { ImageCreatorComponent } = await this.loadCreator();
       await this.modalOpener.open({
         component: ImageCreatorComponent,
         componentProps: { frase, category },
@@ -23,5 +37,13 @@ export class ImageCreatorLauncher {
     } catch {
       // Its code could not be fetched (offline in a browser): the next tap tries again.
     }
+  }
+
+  private loadCreator(): Promise<CreatorModule> {
+    this.creator ??= import('./image-creator-component').catch((error: unknown) => {
+      this.creator = undefined;
+      throw error;
+    });
+    return this.creator;
   }
 }

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { getFontEmbedCSS, toBlob, toJpeg } from 'html-to-image';
+import { Options as RenderOptions, domToBlob, domToJpeg } from 'modern-screenshot';
 import { BrowserWindowAdapter } from '../platform/browser-window-adapter';
 import { DataDirectoryAdapter } from '../platform/data-directory-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { FileOpenerAdapter } from '../platform/file-opener-adapter';
-import { CreatorFonts } from './creator-fonts';
+import { CreatorFonts, unquote } from './creator-fonts';
 
-type RenderOptions = NonNullable<Parameters<typeof toJpeg>[1]>;
 
 /**
  * Turns the picture area into image bytes, and writes and opens saved pictures. Only the
@@ -21,12 +20,10 @@ export class PictureRenderer {
   private readonly browserWindow = inject(BrowserWindowAdapter);
   /** Names being written right now: two saves in one millisecond must not both write. */
   private readonly writing = new Set<string>();
-  private fontEmbedCss?: Promise<string>;
-  private warmedUp?: Promise<unknown>;
 
   /** The element as a JPEG data URL at the top quality; fails when it cannot be drawn. */
   async toJPEG(element: HTMLElement): Promise<string> {
-    return toJpeg(element, { ...(await this.options(element)), quality: 1 });
+    return domToJpeg(element, { ...(await this.options(element)), quality: 1 });
   }
 
   /**
@@ -34,10 +31,7 @@ export class PictureRenderer {
    * in a new window. Fails only when rendering fails.
    */
   async saveAndToBLOB(element: HTMLElement): Promise<void> {
-    const png = await toBlob(element, await this.options(element));
-    if (!png) {
-      throw new Error('The picture could not be drawn');
-    }
+    const png = await domToBlob(element, { ...(await this.options(element)), type: 'image/png' });
     if (this.platform.isDevice()) {
       this.createFile(png).catch(() => undefined);
     } else {
@@ -72,21 +66,24 @@ export class PictureRenderer {
   }
 
   /**
-   * Logical pixels (a pixel ratio of 1), and the fonts' rules read and embedded once per
-   * session rather than fetched again for every picture.
+   * Logical pixels (a scale of 1), and the fonts the element uses, embedded once per session
+   * rather than fetched again for every picture.
    */
   private async options(element: HTMLElement): Promise<RenderOptions> {
-    await this.fonts.register();
-    this.fontEmbedCss ??= getFontEmbedCSS(element).catch((error: unknown) => {
-      this.fontEmbedCss = undefined;
-      throw error;
-    });
-    const options: RenderOptions = { pixelRatio: 1, fontEmbedCSS: await this.fontEmbedCss };
-    if (this.platform.isIos()) {
-      // WebKit draws the first picture of a session before its fonts and images are in.
-      this.warmedUp ??= toJpeg(element, options).catch(() => undefined);
-      await this.warmedUp;
-    }
-    return options;
+    return {
+      scale: 1,
+      font: { cssText: await this.fonts.embeddedCss(usedFamilies(element)) },
+    };
   }
+}
+
+/** The family names the element and everything inside it ask for. */
+function usedFamilies(element: HTMLElement): Set<string> {
+  const families = new Set<string>();
+  for (const node of [element, ...Array.from(element.querySelectorAll('*'))]) {
+    for (const family of getComputedStyle(node).fontFamily.split(',')) {
+      families.add(unquote(family));
+    }
+  }
+  return families;
 }

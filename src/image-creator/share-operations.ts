@@ -88,15 +88,18 @@ export class ShareOperations {
     return this.sharePicture(element, 'other');
   }
 
-  /** The indicator closes once the write has been started; the chooser follows the write. */
+  /**
+   * The indicator closes once the write has been started; the chooser follows the write. As
+   * for the shares, the drawing does not wait for the indicator.
+   */
   async save(element: HTMLElement): Promise<void> {
-    const indicator = await this.presentLoading();
+    const indicator = this.presentLoading();
     try {
       await (await this.renderer()).saveAndToBLOB(element);
     } catch {
       // Nothing could be drawn, so nothing is written.
     } finally {
-      await indicator?.dismiss();
+      await (await indicator)?.dismiss();
     }
   }
 
@@ -124,15 +127,21 @@ export class ShareOperations {
     }
   }
 
-  /** Every picture share: a failed drawing still opens the target, without the picture. */
+  /**
+   * Every picture share: a failed drawing still opens the target, without the picture. The
+   * drawing starts with the tap rather than once the indicator is up, and the target does not
+   * wait for the indicator either: the indicator covers the work, it does not hold it back.
+   * It still closes only when the share call has ended, by its own handle, even if it came
+   * up after the drawing was done.
+   */
   private async sharePicture(element: HTMLElement, target: PictureTarget): Promise<void> {
-    const indicator = await this.presentLoading();
+    const indicator = this.presentLoading();
     try {
       await this.sendPicture(target, await this.generateIMG(element));
     } catch {
       // A target that is missing or refuses is the share facility's business.
     } finally {
-      await indicator?.dismiss();
+      await (await indicator)?.dismiss();
     }
   }
 
