@@ -35,7 +35,15 @@ const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 9;
 const WAIT_MS = 30_000;
-const FONTS = ['ScriptMTBold', 'monospace', 'Segoe UI', 'Androgyne_TB', 'BebasNeueRegular', 'MASQUE'];
+const READING_MS = 1000;
+const FONTS = [
+  'ScriptMTBold',
+  'monospace',
+  'Segoe UI',
+  'Androgyne_TB',
+  'BebasNeueRegular',
+  'MASQUE',
+];
 const bundlePath = (bundle) => join(ROOT, 'node_modules', bundle);
 
 /** The libraries compared, each as its browser bundle and how it draws an element. */
@@ -131,6 +139,8 @@ async function openApp(browser, origin) {
   await page.goto(`${origin}/`);
   await page.locator('app-message-category').first().click();
   await page.locator('app-message-list:not(.ion-page-hidden) button.phrase').first().waitFor();
+  // A phrase is tapped after it has been read, not in the frame the list appears.
+  await page.waitForTimeout(READING_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
@@ -157,7 +167,10 @@ function measureOpen(page) {
     });
     // The frame after the one that holds the picture has been presented.
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return { ms: performance.now() - start, width: picture.closest('#imagemToGenerate').clientWidth };
+    return {
+      ms: performance.now() - start,
+      width: picture.closest('#imagemToGenerate').clientWidth,
+    };
   });
 }
 
@@ -185,7 +198,8 @@ function measureTap(page, button, record) {
       });
       const ms = list[before].at - start;
       await new Promise((resolve) => {
-        const check = () => (document.querySelector('ion-loading') ? setTimeout(check, 10) : resolve());
+        const check = () =>
+          document.querySelector('ion-loading') ? setTimeout(check, 10) : resolve();
         check();
       });
       return ms;
@@ -267,7 +281,11 @@ async function measureLibrary(page, library, runs) {
         'modern-screenshot': async (format) => {
           const ms = window.modernScreenshot;
           if (format === 'jpeg') {
-            jpegContext ??= await ms.createContext(area, { scale: 1, quality: 1, type: 'image/jpeg' });
+            jpegContext ??= await ms.createContext(area, {
+              scale: 1,
+              quality: 1,
+              type: 'image/jpeg',
+            });
             return ms.domToJpeg(jpegContext);
           }
           pngContext ??= await ms.createContext(area, { scale: 1 });
@@ -316,7 +334,9 @@ async function measureFidelity(page, library, font, outFile) {
   }, font);
   // The floating share button overlaps the area on screen but is not part of the picture.
   await page.addStyleTag({ content: 'app-image-creator ion-fab { visibility: hidden; }' });
-  const shot = await page.locator('app-image-creator #imagemToGenerate').screenshot({ scale: 'css' });
+  const shot = await page
+    .locator('app-image-creator #imagemToGenerate')
+    .screenshot({ scale: 'css' });
   const result = await page.evaluate(
     async ({ reference }) => {
       const png = await window.__benchRender('png');
@@ -401,6 +421,8 @@ async function main() {
 
     const { context, page } = await openApp(browser, origin);
     await measureOpen(page);
+    // A picture is shared after it has been composed, not in the frame the creator appears.
+    await page.waitForTimeout(READING_MS);
     await page.evaluate(() =>
       document.querySelector('app-image-creator ion-fab > ion-fab-button').click(),
     );
@@ -428,7 +450,10 @@ async function main() {
         const times = await measureLibrary(libraryPage, library, options.runs);
         const fidelity = {};
         for (const font of FONTS) {
-          const file = join(RESULTS_DIR, `creator-${library.name.replace(/\W/g, '')}-${font.replace(/\W/g, '')}.png`);
+          const file = join(
+            RESULTS_DIR,
+            `creator-${library.name.replace(/\W/g, '')}-${font.replace(/\W/g, '')}.png`,
+          );
           fidelity[font] = await measureFidelity(libraryPage, library, font, file);
         }
         report.libraries[library.name] = { ...times, fidelity };
@@ -447,7 +472,11 @@ function printReport(report) {
   const { app, floor } = report;
   const rest = (values) => median(values.slice(1));
   const rows = [
-    ['tap on a phrase → picture area painted (fresh page)', median(app.openFirstMs), '< 150'],
+    [
+      'tap on a phrase → picture area painted (fresh page, 1 s on the list)',
+      median(app.openFirstMs),
+      '< 150',
+    ],
     ['tap on a phrase → picture area painted (again)', median(app.openAgainMs), '< 150'],
     ['tap on WhatsApp → JPEG ready, first', app.shareJpegMs[0], '< 400'],
     ['tap on WhatsApp → JPEG ready, later', rest(app.shareJpegMs), ''],
@@ -470,7 +499,10 @@ function printReport(report) {
       const jpeg = rest(result.jpeg);
       const png = rest(result.png);
       const fidelity = Object.entries(result.fidelity)
-        .map(([font, f]) => `${font} ${f.diff} (${f.off}% off)${f.size === '411x330' ? '' : ` ${f.size}`}`)
+        .map(
+          ([font, f]) =>
+            `${font} ${f.diff} (${f.off}% off)${f.size === '411x330' ? '' : ` ${f.size}`}`,
+        )
         .join(', ');
       console.log(
         `| ${name} | ${round(result.jpeg[0])} | ${round(jpeg)} | ${round(jpeg / median(floor.jpeg))} | ${round(result.png[0])} | ${round(png)} | ${round(png / median(floor.png))} | ${fidelity} |`,

@@ -208,7 +208,11 @@ export class ImageCreatorComponent implements OnInit {
       ?.addEventListener('ionModalWillDismiss', () => this.releaseBackButtonHandler(), {
         once: true,
       });
-    void this.carregarEstiloImagem();
+    void this.carregarEstiloImagem().then(() => {
+      // Once the stored family is applied, so that the right font is the one embedded.
+      const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+      idle(() => this.shareService.preparePictures(this.picture()));
+    });
   }
 
   initializeBackButtonCustomHandler(): void {

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ModalOpener } from '../app/modal-opener';
 import { CreatorFonts } from './creator-fonts';
 
+const FIRST_PICTURE = 'assets/imgs/1.jpeg';
+
 type CreatorModule = typeof import('./image-creator-component');
 
 /** Opens the picture composer for a phrase, as a modal over the current screen. */
@@ -19,6 +21,10 @@ export class ImageCreatorLauncher {
       this.loadCreator().catch(() => undefined);
       this.modalOpener.prefetch();
       void this.fonts.register();
+      // The picture every creator opens on, decoded before the first tap.
+      const picture = new Image();
+      picture.src = FIRST_PICTURE;
+      picture.decode().catch(() => undefined);
     });
   }
 

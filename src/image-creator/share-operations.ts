@@ -103,6 +103,15 @@ export class ShareOperations {
     }
   }
 
+  /** Fetches the renderer and embeds the element's fonts; never fails. */
+  async preparePictures(element: HTMLElement): Promise<void> {
+    try {
+      await (await this.renderer()).prepare(element);
+    } catch {
+      // The first share fetches them again.
+    }
+  }
+
   /**
    * Shows the "Carregando" indicator and resolves with its handle once it is on screen; with
    * no handle when it could not be shown, so the work goes on without it.

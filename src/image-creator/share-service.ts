@@ -49,6 +49,14 @@ export class ShareService {
     this.run((operations) => operations.save(element));
   }
 
+  /**
+   * Fetches the picture renderer and embeds the element's fonts ahead of the first share, so
+   * the first tap on a target does not pay for them. Failures are left to that tap.
+   */
+  preparePictures(element: HTMLElement): void {
+    this.run((operations) => operations.preparePictures(element));
+  }
+
   /** Settles once the operation has completed (its share or save call, and its indicator). */
   private run(operation: (operations: ShareOperations) => Promise<void>): void {
     this.load().then(operation, () => undefined);
