@@ -161,6 +161,25 @@ describe('ShareOperations', () => {
       expect(indicators.map((i) => i.closed)).toEqual([true, true]);
     });
 
+    it('does not hold the target back for the indicator, and still closes it once it is up', async () => {
+      let showIndicator!: () => void;
+      const controller = TestBed.inject(LoadingController);
+      const create = controller.create.bind(controller);
+      vi.spyOn(controller, 'create').mockImplementationOnce(async (options) => {
+        const loading = await create(options);
+        const present = loading.present.bind(loading);
+        loading.present = () =>
+          new Promise((resolve) => (showIndicator = () => resolve(present())));
+        return loading;
+      });
+      const done = service().compartilharWhatsapp(element);
+      await vi.waitFor(() => expect(received).toHaveLength(1));
+      expect(indicators[0]).toMatchObject({ shown: false, closed: false });
+      showIndicator();
+      await done;
+      expect(indicators[0]).toMatchObject({ shown: true, closed: true });
+    });
+
     it('shows a "Carregando" indicator with the crescent spinner', async () => {
       await service().compartilharOther(element);
       expect(indicators[0]).toMatchObject({
