@@ -7,7 +7,7 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
+  model,
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -107,10 +107,9 @@ export class ImageCreatorComponent implements OnInit {
   private readonly shareService = inject(ShareService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  /** The opener's phrase; the shown one (`frase`) is replaced by the text prompt. */
-  readonly initialFrase = input('', { alias: 'frase' });
+  /** Given by the opener; replaced by the text prompt. */
+  readonly frase = model('');
   readonly category = input<string>();
-  readonly frase = linkedSignal(() => this.initialFrase());
 
   readonly ImagemConfigBkgColor = signal<TextLayerStyle>({
     backgroundColor: CORES_TO_BACKGROUND_PATTERN[0],
