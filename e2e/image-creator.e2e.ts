@@ -135,6 +135,20 @@ test.describe('image creator', () => {
     await input.fill('');
     await prompt.getByRole('button', { name: 'Ok' }).click();
     await expect(textLayer(creator)).toHaveText('');
+
+    // A text too long for the layer is cut off at its edges: the layer keeps its height.
+    await textLayer(creator).click();
+    await input.fill('Uma frase comprida demais, com acentuação: ç, ã, é. '.repeat(20));
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    await expect(textLayer(creator)).toContainText('comprida demais');
+    const layer = await textLayer(creator).evaluate((el) => ({
+      overflow: getComputedStyle(el).overflow,
+      height: el.getBoundingClientRect().height,
+      text: el.querySelector('.frase')!.getBoundingClientRect().height,
+    }));
+    expect(layer.overflow).toBe('hidden');
+    expect(layer.height).toBeCloseTo(330, 0);
+    expect(layer.text).toBeGreaterThan(330);
   });
 
   test('keeps size and font only through the share button', async ({ app, page }) => {
