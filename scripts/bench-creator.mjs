@@ -146,12 +146,30 @@ async function openApp(browser, origin) {
   return { context, page };
 }
 
-/** Tap on the phrase until the picture area, with its picture, has been painted. */
+/**
+ * Tap on the phrase until the picture area, with its picture, has been painted: the paint
+ * time the browser reports for the picture (Element Timing), or where the browser has no such
+ * report, two frames after the picture has loaded.
+ */
 function measureOpen(page) {
   return page.evaluate(async () => {
     const phrase = document.querySelector(
       'app-message-list:not(.ion-page-hidden) app-message-image button.phrase',
     );
+    const painted = new Promise((resolve) => {
+      if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
+        resolve(undefined);
+        return;
+      }
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === 'creator-picture');
+        if (entry && entry.renderTime > start) {
+          observer.disconnect();
+          resolve(entry.renderTime);
+        }
+      });
+      observer.observe({ type: 'element', buffered: false });
+    });
     const start = performance.now();
     phrase.click();
     const picture = await new Promise((resolve) => {
@@ -165,12 +183,10 @@ function measureOpen(page) {
       };
       check();
     });
-    // The frame after the one that holds the picture has been presented.
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return {
-      ms: performance.now() - start,
-      width: picture.closest('#imagemToGenerate').clientWidth,
-    };
+    const end =
+      (await Promise.race([painted, new Promise((r) => setTimeout(r, 2000))])) ?? performance.now();
+    return { ms: end - start, width: picture.closest('#imagemToGenerate').clientWidth };
   });
 }
 

@@ -191,6 +191,11 @@ export class ImageCreatorComponent implements OnInit {
   ];
 
   private releaseBackButton?: () => void;
+  /**
+   * The share button and the editing footer come a frame after the picture: the first frame
+   * of the modal is its costliest, and the picture is what the user looks at first.
+   */
+  readonly toolsShown = signal(false);
 
   constructor() {
     addIcons(CREATOR_ICONS);
@@ -207,6 +212,7 @@ export class ImageCreatorComponent implements OnInit {
       ?.addEventListener('ionModalWillDismiss', () => this.releaseBackButtonHandler(), {
         once: true,
       });
+    requestAnimationFrame(() => setTimeout(() => this.toolsShown.set(true)));
     void this.carregarEstiloImagem().then(() => {
       // Once the stored family is applied, so that the right font is the one embedded.
       const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));

@@ -12,6 +12,8 @@ export class ImageCreatorLauncher {
   private readonly modalOpener = inject(ModalOpener);
   private readonly fonts = inject(CreatorFonts);
   private creator?: Promise<CreatorModule>;
+  /** Held so the browser keeps the decoded picture ready for the creator's first frame. */
+  private firstPicture?: HTMLImageElement;
 
   constructor() {
     // Created with the first phrase card: by the time a phrase is tapped, the composer's code
@@ -22,9 +24,9 @@ export class ImageCreatorLauncher {
       this.modalOpener.prefetch();
       void this.fonts.register();
       // The picture every creator opens on, decoded before the first tap.
-      const picture = new Image();
-      picture.src = FIRST_PICTURE;
-      picture.decode().catch(() => undefined);
+      this.firstPicture = new Image();
+      this.firstPicture.src = FIRST_PICTURE;
+      this.firstPicture.decode().catch(() => undefined);
     });
   }
 
