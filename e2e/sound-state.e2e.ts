@@ -113,7 +113,9 @@ test.describe('bad stored data', () => {
       await list.locator('ion-searchbar input').fill('a');
       await expect(listCards(list).first()).toBeVisible();
       await app.open('/tabs-home/favorites');
-      await expect(app.screen.locator('.group-toggle')).toHaveText([`1 favorita ${category.title}`]);
+      await expect(app.screen.locator('.group-toggle')).toHaveText([
+        `1 favorita ${category.title}`,
+      ]);
     });
   }
 

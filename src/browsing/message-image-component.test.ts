@@ -61,8 +61,8 @@ describe('MessageImageComponent', () => {
           useValue: { toggleFavorite, isMarked: (m: Message) => marks().has(m.index) },
         },
         { provide: CrashLogService, useValue: { logError } },
-        { provide: ShareService, useValue: { shareMessage, available: true } },
-        { provide: ImageCreatorLauncher, useValue: { open, available: true } },
+        { provide: ShareService, useValue: { shareMessage } },
+        { provide: ImageCreatorLauncher, useValue: { open } },
       ],
     });
   });
@@ -95,17 +95,6 @@ describe('MessageImageComponent', () => {
     expect(host.textContent?.trim()).toBe('');
     expect(button('Favoritar').disabled).toBe(true);
     expect(host.querySelector('button.phrase')).toBeNull();
-  });
-
-  it('while the composer and the share sheet are missing, the phrase is text and no share button shows', async () => {
-    TestBed.overrideProvider(ShareService, { useValue: { shareMessage, available: false } });
-    TestBed.overrideProvider(ImageCreatorLauncher, { useValue: { open, available: false } });
-    const { host } = await render(message);
-    expect(host.querySelector('p.phrase')?.textContent?.trim()).toBe('Uma frase qualquer');
-    expect(host.querySelector('button.phrase')).toBeNull();
-    expect(
-      Array.from(host.querySelectorAll('button'), (b) => b.getAttribute('aria-label')),
-    ).toEqual(['Copiar frase', 'Favoritar']);
   });
 
   describe('copy', () => {

@@ -43,8 +43,6 @@ export class MessageImageComponent {
   readonly category = input<string>();
 
   /** The phrase opens the composer, and the share button shows, only once they work. */
-  readonly canPersonalize = this.imageCreator.available;
-  readonly canShare = this.shareService.available;
 
   readonly copyClicked = signal(false);
   readonly shareClicked = signal(false);

@@ -1,12 +1,57 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ModalOpener } from '../app/modal-opener';
+import { CreatorFonts } from './creator-fonts';
 
-/** Opens the picture composer for a phrase. The composer itself arrives later. */
+const FIRST_PICTURE = 'assets/imgs/1.jpeg';
+
+type CreatorModule = typeof import('./image-creator-component');
+
+/** Opens the picture composer for a phrase, as a modal over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class ImageCreatorLauncher {
-  /** False until the composer exists: cards then show their phrase as text, not as a button. */
-  readonly available: boolean = false;
+  private readonly modalOpener = inject(ModalOpener);
+  private readonly fonts = inject(CreatorFonts);
+  private creator?: Promise<CreatorModule>;
+  /** Held so the browser keeps the decoded picture ready for the creator's first frame. */
+  private firstPicture?: HTMLImageElement;
 
-  async open(_frase: string, _category: string): Promise<void> {
-    // No composer yet.
+  constructor() {
+    // Created with the first phrase card: by the time a phrase is tapped, the composer's code
+    // has usually been fetched in an idle moment, so the tap only has to draw it.
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+    idle(() => {
+      this.loadCreator().catch(() => undefined);
+      this.modalOpener.prefetch();
+      void this.fonts.register();
+      // The picture every creator opens on, decoded before the first tap.
+      this.firstPicture = new Image();
+      this.firstPicture.src = FIRST_PICTURE;
+      this.firstPicture.decode().catch(() => undefined);
+    });
+  }
+
+  /** Settles when the composer has been closed; a composer that cannot open changes nothing. */
+  async open(frase: string, category: string): Promise<void> {
+    // The fonts are linked now so that the first drawing of the text already uses them.
+    void this.fonts.register();
+    try {
+      const { ImageCreatorComponent } = await this.loadCreator();
+      await this.modalOpener.open({
+        component: ImageCreatorComponent,
+        componentProps: { frase, category },
+        cssClass: 'modal_person_image_creator',
+        htmlAttributes: { 'aria-label': 'Criar imagem da frase' },
+      });
+    } catch {
+      // Its code could not be fetched (offline in a browser): the next tap tries again.
+    }
+  }
+
+  private loadCreator(): Promise<CreatorModule> {
+    this.creator ??= import('./image-creator-component').catch((error: unknown) => {
+      this.creator = undefined;
+      throw error;
+    });
+    return this.creator;
   }
 }

@@ -1,17 +1,76 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { APP_CONFIG } from '../content/app-config';
 import { Message } from '../content/message';
+import type { ShareOperations } from './share-operations';
 
-/** Sharing of phrases and of the app. The share sheet arrives with the image creator. */
+/**
+ * Shares a phrase, the app's invitation, or a phrase picture to WhatsApp, Facebook, Instagram,
+ * Twitter or the share sheet, and saves a picture. Every operation returns at once; nothing
+ * comes back to the caller. The side menu and every card hold this service, so the work itself
+ * (facilities, indicator, renderer) is fetched on first use instead of riding in the start-up
+ * bundle.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
-  /** False until the share sheet is wired: cards then show no share button. */
-  readonly available: boolean = false;
+  private readonly injector = inject(Injector);
+  private operations?: Promise<ShareOperations>;
 
-  shareMessage(_message: Message): void {
-    // Not wired to the share sheet yet.
-  }
+  readonly storeUrl = inject(APP_CONFIG).STORE_LINK;
 
   shareApp(): void {
-    // Not wired to the share sheet yet.
+    this.run((operations) => operations.shareApp());
+  }
+
+  shareMessage(message: Message): void {
+    this.run((operations) => operations.shareMessage(message));
+  }
+
+  compartilharWhatsapp(element: HTMLElement): void {
+    this.run((operations) => operations.compartilharWhatsapp(element));
+  }
+
+  compartilharFacebook(element: HTMLElement): void {
+    this.run((operations) => operations.compartilharFacebook(element));
+  }
+
+  compartilharInstagram(element: HTMLElement): void {
+    this.run((operations) => operations.compartilharInstagram(element));
+  }
+
+  compartilharTwitter(element: HTMLElement): void {
+    this.run((operations) => operations.compartilharTwitter(element));
+  }
+
+  compartilharOther(element: HTMLElement): void {
+    this.run((operations) => operations.compartilharOther(element));
+  }
+
+  save(element: HTMLElement): void {
+    this.run((operations) => operations.save(element));
+  }
+
+  /**
+   * Fetches the picture renderer and embeds the element's fonts ahead of the first share, so
+   * the first tap on a target does not pay for them. Failures are left to that tap.
+   */
+  preparePictures(element: HTMLElement): void {
+    this.run((operations) => operations.preparePictures(element));
+  }
+
+  /** Settles once the operation has completed (its share or save call, and its indicator). */
+  private run(operation: (operations: ShareOperations) => Promise<void>): void {
+    this.load().then(operation, () => undefined);
+  }
+
+  /** Tried again on the next tap when the fetch failed (offline in a browser). */
+  private load(): Promise<ShareOperations> {
+    this.operations ??= import('./share-operations').then(
+      ({ ShareOperations }) => this.injector.get(ShareOperations),
+      (error: unknown) => {
+        this.operations = undefined;
+        throw error;
+      },
+    );
+    return this.operations;
   }
 }

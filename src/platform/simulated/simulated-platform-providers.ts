@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
 import { AdKitAdapter } from '../ad-kit-adapter';
+import { CameraAdapter } from '../camera-adapter';
+import { DataDirectoryAdapter } from '../data-directory-adapter';
+import { FileOpenerAdapter } from '../file-opener-adapter';
+import { ShareSheetAdapter } from '../share-sheet-adapter';
+import { SocialSharingAdapter } from '../social-sharing-adapter';
 import { AppExitAdapter } from '../app-exit-adapter';
 import { ClipboardAdapter } from '../clipboard-adapter';
 import { DeviceLanguageAdapter } from '../device-language-adapter';
@@ -25,6 +30,13 @@ import { SimulatedAdKit } from './simulated-ads';
 import { SimulatedNetwork } from './simulated-network';
 import { SimulatedPush } from './simulated-push';
 import { SimulatedTextStore } from './simulated-text-store';
+import {
+  SimulatedCamera,
+  SimulatedDataDirectory,
+  SimulatedFileOpener,
+  SimulatedShareSheet,
+  SimulatedSocialSharing,
+} from './simulated-sharing';
 
 /** The end-to-end build's stand-ins for every phone facility. */
 export const platformProviders: Provider[] = [
@@ -40,4 +52,9 @@ export const platformProviders: Provider[] = [
   { provide: NetworkAdapter, useClass: SimulatedNetwork },
   { provide: PushAdapter, useClass: SimulatedPush },
   { provide: TextStoreAdapter, useClass: SimulatedTextStore },
+  { provide: ShareSheetAdapter, useClass: SimulatedShareSheet },
+  { provide: SocialSharingAdapter, useClass: SimulatedSocialSharing },
+  { provide: DataDirectoryAdapter, useClass: SimulatedDataDirectory },
+  { provide: FileOpenerAdapter, useClass: SimulatedFileOpener },
+  { provide: CameraAdapter, useClass: SimulatedCamera },
 ];
