@@ -200,10 +200,12 @@ test.describe('keyboard', () => {
     await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
     await expect(page).toHaveTitle(`${category.title} · Quimbalu`);
 
-    // Past the search field to the first card's buttons; the phrase itself is no stop yet.
+    // Past the search field to the first card: its phrase (which opens the composer), then its buttons.
     await page.keyboard.press('Tab');
     await expect(list.getByRole('searchbox', { name: 'Buscar frases' })).toBeFocused();
     const firstCard = listCards(list).first();
+    await page.keyboard.press('Tab');
+    await expect(firstCard.locator('button.phrase')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(firstCard.getByRole('button', { name: 'Copiar frase' })).toBeFocused();
     await page.keyboard.press('Tab');
