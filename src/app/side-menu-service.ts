@@ -1,11 +1,5 @@
-import {
-  EnvironmentInjector,
-  Injectable,
-  Type,
-  createEnvironmentInjector,
-  inject,
-} from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { DevicePlatform } from '../platform/device-platform';
@@ -13,6 +7,7 @@ import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { ShareService } from '../image-creator/share-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { ModalOpener } from './modal-opener';
 import { SideMenuItem } from './side-menu-item';
 
 const { ROUTES } = AppConstants;
@@ -22,20 +17,25 @@ const { ROUTES } = AppConstants;
 export class SideMenuService {
   private readonly config = inject(APP_CONFIG);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly modalOpener = inject(ModalOpener);
+  private readonly translate = inject(TranslateService);
   private readonly platform = inject(DevicePlatform);
   private readonly storeLauncher = inject(StoreLauncherAdapter);
   private readonly shareService = inject(ShareService);
-  private modalController?: Promise<ModalController>;
 
   /** The same list every time: the root screen flags the current entry on it. */
   readonly sideMenuItens: SideMenuItem[] = this.buildItems();
 
-  async openModal(component: Type<unknown>): Promise<void> {
-    const modalController = await this.loadModalController();
-    const modal = await modalController.create({ component });
-    void modal.present();
-    await modal.onDidDismiss();
+  /**
+   * Shows a screen as a modal and completes once it has been closed; fails when it cannot be
+   * shown, so the caller does not go on as if it had been.
+   */
+  async openModal(component: Type<unknown>, labelKey?: string): Promise<void> {
+    const label = labelKey ? this.translate.instant(labelKey) : undefined;
+    await this.modalOpener.open({
+      component,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
   }
 
   redirectToAppStore(adFreeEdition = false): void {
@@ -50,21 +50,6 @@ export class SideMenuService {
     this.shareService.shareApp();
   }
 
-  /** Fetched on the first tap: the modal's code is not needed to show the first screen. */
-  private loadModalController(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-      (error: unknown) => {
-        // A fetch that failed (offline in a browser) is tried again on the next tap.
-        this.modalController = undefined;
-        throw error;
-      },
-    );
-    return this.modalController;
-  }
-
   private buildItems(): SideMenuItem[] {
     const tab = (route: string) => `${ROUTES.TABS_HOME}/${route}`;
     const items: SideMenuItem[] = [
@@ -76,8 +61,8 @@ export class SideMenuService {
       screen('SIDE_MENU.CONTACT_US', ROUTES.CONTACT_US, 'mail'),
       action('SIDE_MENU.RATE_APP', 'star', 'star', async () => {
         this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.RATE_APP, {});
-        const { RateAppComponent } = await import('../preferences/rate-app-component');
-        await this.openModal(RateAppComponent);
+        const { ModalComponent } = await import('../preferences/modal-component');
+        await this.openModal(ModalComponent, 'RATE_APP.ALERT.TITLE');
       }),
       action('SIDE_MENU.SHARE_APP', 'share-social', 'share-social', async () => this.shareApp()),
       screen('SIDE_MENU.SETTINGS', ROUTES.SETTINGS, 'settings'),

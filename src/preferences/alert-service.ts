@@ -1,23 +1,49 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
+import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
 
 interface FavoritesTexts {
   ALERT: { HEADER: string; MESSAGE: string; CANCEL: string; YES: string };
 }
 
+interface RateAppTexts {
+  TEXT: string;
+  ALERT: { TITLE: string; RATE_NOW: string; NO: string; RATE_LATER: string };
+}
+
 const { CANCEL, YES } = AppConstants.ALERT_SERVICE.FAVORITES;
+const RATE_APP = AppConstants.ALERT_SERVICE.RATE_APP;
+
+/** The star's path from ionicons, drawn inline: the dialog's body is sanitised markup. */
+const STAR_PATH =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2' +
+  'a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2' +
+  'L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
+const STAR_CLASSES = [
+  'star-icon',
+  'star-icon--bigger',
+  'star-icon--biggest',
+  'star-icon--bigger',
+  'star-icon',
+];
 
 /** The app's modal dialogs; callers act on the result codes, never on button texts. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly languageService = inject(LanguageService);
+  private readonly injector = inject(Injector);
 
   /** A plain notice with one untranslated "OK"; resolves once the dialog is on screen. */
   async present(header: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    const alert = await this.alertController.create({
+      header,
+      message: escapeHtml(message),
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 
@@ -29,7 +55,7 @@ export class AlertService {
     const { ALERT: texts } = await this.languageService.getTranslation<FavoritesTexts>('FAVORITES');
     const alert = await this.alertController.create({
       header: texts.HEADER,
-      message: texts.MESSAGE,
+      message: escapeHtml(texts.MESSAGE),
       buttons: [
         { text: texts.CANCEL, role: 'cancel' },
         { text: texts.YES, role: 'ok' },
@@ -44,4 +70,72 @@ export class AlertService {
     }
     return role === 'cancel' ? CANCEL : undefined;
   }
+
+  /**
+   * Asks for a rating when the user leaves from home: "Avaliar agora" opens the store page and
+   * ends the asking, "Não" ends it, "Depois" starts the count again. Resolves with the code of
+   * the button once its actions have run; a tap outside does not close it.
+   */
+  async rateAppAlert(): Promise<number> {
+    const texts = await this.languageService.getTranslation<RateAppTexts>('RATE_APP');
+    // Looked up on use: both services are needed only once a button is pressed.
+    const askRateAppService = () => this.injector.get(AskRateAppService);
+    return new Promise<number>((resolve, reject) => {
+      this.alertController
+        .create({
+          cssClass: 'rate-style',
+          header: texts.ALERT.TITLE,
+          message: this.getTemplateRate(texts.TEXT),
+          backdropDismiss: false,
+          buttons: [
+            {
+              text: texts.ALERT.RATE_NOW,
+              handler: () => {
+                this.injector.get(SideMenuService).redirectToAppStore();
+                askRateAppService().setLocallyshowRateApp(false);
+                resolve(RATE_APP.REDIRECT_STORE);
+              },
+            },
+            {
+              text: texts.ALERT.NO,
+              role: 'cancel',
+              handler: () => {
+                askRateAppService().setLocallyshowRateApp(false);
+                resolve(RATE_APP.CANCEL);
+              },
+            },
+            {
+              text: texts.ALERT.RATE_LATER,
+              handler: () => {
+                askRateAppService().setLocallyNumberTimesOpenedApp(1);
+                resolve(RATE_APP.RATE_LATER);
+              },
+            },
+          ],
+        })
+        .then((alert) => alert.present())
+        .catch(reject);
+    });
+  }
+
+  /** The rate-app dialog's body: five amber stars, largest in the middle, over the text. */
+  getTemplateRate(text: string): string {
+    const stars = STAR_CLASSES.map(
+      (size) =>
+        `<svg class="${size}" viewBox="0 0 512 512" aria-hidden="true"><path d="${STAR_PATH}"/></svg>`,
+    ).join('');
+    return (
+      `<div class="feedback-message">` +
+      `<div class="feedback-message__stars">${stars}</div>` +
+      `<div class="feedback-message__text">${escapeHtml(text)}</div>` +
+      `</div>`
+    );
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

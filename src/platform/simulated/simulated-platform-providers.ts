@@ -4,6 +4,7 @@ import { ClipboardAdapter } from '../clipboard-adapter';
 import { DeviceLanguageAdapter } from '../device-language-adapter';
 import { DevicePlatform } from '../device-platform';
 import { KeepAwakeAdapter } from '../keep-awake-adapter';
+import { LocalNotificationsAdapter } from '../local-notifications-adapter';
 import { SplashScreenAdapter } from '../splash-screen-adapter';
 import { StatusBarAdapter } from '../status-bar-adapter';
 import { StoreLauncherAdapter } from '../store-launcher-adapter';
@@ -17,6 +18,7 @@ import {
   SimulatedStatusBar,
   SimulatedStoreLauncher,
 } from './simulated-adapters';
+import { SimulatedLocalNotifications } from './simulated-local-notifications';
 
 /** The end-to-end build's stand-ins for every phone facility. */
 export const platformProviders: Provider[] = [
@@ -28,4 +30,5 @@ export const platformProviders: Provider[] = [
   { provide: AppExitAdapter, useClass: SimulatedAppExit },
   { provide: DeviceLanguageAdapter, useClass: SimulatedDeviceLanguage },
   { provide: ClipboardAdapter, useClass: SimulatedClipboard },
+  { provide: LocalNotificationsAdapter, useClass: SimulatedLocalNotifications },
 ];
