@@ -1,9 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
 import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
+import { registerPreferenceIcons } from './preference-icons';
 
 interface FavoritesTexts {
   ALERT: { HEADER: string; MESSAGE: string; CANCEL: string; YES: string };
@@ -17,11 +19,6 @@ interface RateAppTexts {
 const { CANCEL, YES } = AppConstants.ALERT_SERVICE.FAVORITES;
 const RATE_APP = AppConstants.ALERT_SERVICE.RATE_APP;
 
-/** The star's path from ionicons, drawn inline: the dialog's body is sanitised markup. */
-const STAR_PATH =
-  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2' +
-  'a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2' +
-  'L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
 const STAR_CLASSES = [
   'star-icon',
   'star-icon--bigger',
@@ -78,6 +75,9 @@ export class AlertService {
    */
   async rateAppAlert(): Promise<number> {
     const texts = await this.languageService.getTranslation<RateAppTexts>('RATE_APP');
+    // The body's stars are icons inside sanitised markup, which keeps only their name and class.
+    defineIonIcon();
+    registerPreferenceIcons();
     // Looked up on use: both services are needed only once a button is pressed.
     const askRateAppService = () => this.injector.get(AskRateAppService);
     return new Promise<number>((resolve, reject) => {
@@ -113,16 +113,23 @@ export class AlertService {
             },
           ],
         })
-        .then((alert) => alert.present())
+        .then((alert) => {
+          // The sanitiser drops aria attributes; the stars are decoration beside the text.
+          alert
+            .querySelectorAll('.feedback-message ion-icon')
+            .forEach((star) => star.setAttribute('aria-hidden', 'true'));
+          return alert.present();
+        })
         .catch(reject);
     });
   }
 
-  /** The rate-app dialog's body: five amber stars, largest in the middle, over the text. */
+  /**
+   * The rate-app dialog's body: five amber stars, largest in the middle, over the text.
+   */
   getTemplateRate(text: string): string {
     const stars = STAR_CLASSES.map(
-      (size) =>
-        `<svg class="${size}" viewBox="0 0 512 512" aria-hidden="true"><path d="${STAR_PATH}"/></svg>`,
+      (size) => `<ion-icon name="star" class="${size}"></ion-icon>`,
     ).join('');
     return (
       `<div class="feedback-message">` +

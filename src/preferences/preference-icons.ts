@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
  * as SVG data: taken from ionicons' own icon module they would be placed in the start-up
  * bundle, which holds that module for the side menu's icons.
  */
-const svg = (markup: string) => `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
+const svg = (markup: string) => `data:image/svg+xml;utf8,${markup}`;
 
 export const PREFERENCE_ICONS = {
   moon: svg(

@@ -1,10 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   ViewEncapsulation,
   inject,
   input,
+  viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalOpener } from '../app/modal-opener';
@@ -15,19 +19,20 @@ import { ModalOpener } from '../app/modal-opener';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The dialog's size is set on its ion-modal host, outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonDatetime, TranslatePipe],
+  imports: [IonDatetime, IonButtons, IonButton, TranslatePipe],
+  // Buttons of its own rather than the picker's default ones, which would close the dialog
+  // themselves, around the app's modal opener and before the value is handed over.
   template: `
-    <ion-datetime
-      presentation="time"
-      hourCycle="h23"
-      locale="pt-BR"
-      [value]="value()"
-      [showDefaultButtons]="true"
-      [cancelText]="'SETTINGS.DAILY_REMINDER_CANCEL_BUTTON' | translate"
-      [doneText]="'SETTINGS.DAILY_REMINDER_SAVE_BUTTON' | translate"
-      (ionChange)="save($event)"
-      (ionCancel)="cancel()"
-    />
+    <ion-datetime presentation="time" hourCycle="h23" locale="pt-BR" color="dark" [value]="value()">
+      <ion-buttons slot="buttons">
+        <ion-button (click)="cancel()">
+          {{ 'SETTINGS.DAILY_REMINDER_CANCEL_BUTTON' | translate }}
+        </ion-button>
+        <ion-button (click)="save()">
+          {{ 'SETTINGS.DAILY_REMINDER_SAVE_BUTTON' | translate }}
+        </ion-button>
+      </ion-buttons>
+    </ion-datetime>
   `,
   styles: `
     ion-modal.reminder-time-modal {
@@ -42,16 +47,27 @@ import { ModalOpener } from '../app/modal-opener';
     app-reminder-time-picker ion-datetime {
       margin: 0 auto;
     }
+    app-reminder-time-picker ion-buttons[slot='buttons'] {
+      justify-content: flex-end;
+      width: 100%;
+    }
+    app-reminder-time-picker ion-button {
+      --color: var(--app-section-heading);
+    }
   `,
 })
 export class ReminderTimePickerComponent {
   private readonly modalOpener = inject(ModalOpener);
+  private readonly datetime = viewChild.required(IonDatetime, { read: ElementRef });
 
   readonly value = input<string>();
 
-  save(event: Event): void {
-    const { value } = (event as CustomEvent<{ value?: string | string[] | null }>).detail;
-    void this.modalOpener.dismiss(typeof value === 'string' ? value : undefined, 'confirm');
+  async save(): Promise<void> {
+    const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
+    // Takes the wheel's current position as the value, leaving the dialog open.
+    await element.confirm(false);
+    const { value } = element;
+    await this.modalOpener.dismiss(typeof value === 'string' ? value : undefined, 'confirm');
   }
 
   cancel(): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -40,7 +46,6 @@ const pad = (value: number) => String(value).padStart(2, '0');
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonIcon,
     IonLabel,
@@ -60,6 +65,10 @@ export class SettingsComponent {
   private readonly modalOpener = inject(ModalOpener);
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly reminderToggle = viewChild<string, ElementRef<HTMLIonToggleElement>>(
+    'reminderToggle',
+    { read: ElementRef },
+  );
 
   readonly languages = this.languageService.languages;
   readonly chosenLanguage = this.languageService.chosenLanguage;
@@ -103,6 +112,12 @@ export class SettingsComponent {
 
   async toggleReminderTime(): Promise<void> {
     this.explain(await this.localNotificationService.toggleNotificationActive());
+    // The switch moved under the finger; when the phone refused, the state went on and back
+    // off between two renders, so the binding alone would leave it showing on.
+    const toggle = this.reminderToggle()?.nativeElement;
+    if (toggle) {
+      toggle.checked = this.notificationActive();
+    }
   }
 
   setLanguage(language: LanguageOption): void {
