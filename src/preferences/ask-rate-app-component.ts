@@ -36,7 +36,7 @@ const { LOG_EVENT } = AnalyticsNames;
     <p class="question" aria-live="polite">{{ current.question }}</p>
     <div class="answers">
       @for (answer of current.answerOptions; track $index) {
-        <ion-button color="success" class="answer" (click)="selectAnswer($index)">
+        <ion-button class="answer" (click)="selectAnswer($index)">
           {{ answer.text }}
         </ion-button>
       }
@@ -48,6 +48,7 @@ const { LOG_EVENT } = AnalyticsNames;
       text-align: center;
     }
     .question {
+      color: var(--app-card-text);
       margin: 16px 0 12px;
       font-size: 1.125rem;
       font-weight: 600;
@@ -57,8 +58,11 @@ const { LOG_EVENT } = AnalyticsNames;
       justify-content: center;
       gap: 12px;
     }
+    /* The success colour, darkened so its white text reads at 4.5:1. */
     .answer {
       --background: var(--app-notice-success);
+      --background-activated: var(--app-notice-success);
+      --color: #fff;
       min-width: 120px;
     }
   `,

@@ -46,6 +46,9 @@ export const STAR_SIZES = [3, 3.3, 3.5, 3.3, 3] as const;
     :host {
       display: block;
     }
+    ion-card-title {
+      color: var(--app-card-text);
+    }
     ion-card-subtitle {
       text-transform: none;
       font-size: 1rem;

@@ -36,7 +36,7 @@ import { ModalOpener } from '../app/modal-opener';
   `,
   styles: `
     ion-modal.reminder-time-modal {
-      --width: 300px;
+      --width: 260px;
       --height: auto;
       --border-radius: 12px;
     }
@@ -45,7 +45,8 @@ import { ModalOpener } from '../app/modal-opener';
       contain: content;
     }
     app-reminder-time-picker ion-datetime {
-      margin: 0 auto;
+      width: 100%;
+      max-width: none;
     }
     app-reminder-time-picker ion-buttons[slot='buttons'] {
       justify-content: flex-end;
