@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, AppConfig, AppConfigRecord } from '../content/app-config';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { ModalOpener } from './modal-opener';
 import { SideMenuService } from './side-menu-service';
 
 describe('SideMenuService', () => {
@@ -12,22 +13,21 @@ describe('SideMenuService', () => {
   let openStorePage: ReturnType<typeof vi.fn>;
   let logEvent: ReturnType<typeof vi.fn>;
   let dismissModal: () => void;
+  let openModal: ReturnType<typeof vi.fn>;
 
   function create(overrides: Partial<AppConfigRecord> = {}): SideMenuService {
     platform = new FakeDevicePlatform();
     openStorePage = vi.fn(async () => undefined);
     logEvent = vi.fn();
-    const modal = {
-      present: vi.fn(async () => undefined),
-      onDidDismiss: () => new Promise((resolve) => (dismissModal = () => resolve({}))),
-    };
+    openModal = vi.fn(() => new Promise((resolve) => (dismissModal = () => resolve({}))));
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_CONFIG, useValue: { ...AppConfig, ...overrides } },
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreLauncherAdapter, useValue: { openStorePage } },
         { provide: AnalyticsService, useValue: { logEvent } },
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+        provideTranslateService(),
+        { provide: ModalOpener, useValue: { open: openModal } },
       ],
     });
     return TestBed.inject(SideMenuService);
@@ -90,11 +90,28 @@ describe('SideMenuService', () => {
     const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
     let completed = false;
     const running = rate.notPageClick!().then(() => (completed = true));
-    await vi.waitFor(() => expect(dismissModal).toBeDefined());
+    await vi.waitFor(() => expect(dismissModal).toBeDefined(), { timeout: 5000 });
     expect(logEvent).toHaveBeenCalledWith('rate_app', {});
     expect(completed).toBe(false);
     dismissModal();
     await running;
     expect(completed).toBe(true);
+  });
+
+  it('opens the rate-app modal through the shared opener, named for screen readers', async () => {
+    const service = create();
+    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+    void rate.notPageClick!();
+    await vi.waitFor(() => expect(openModal).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const [options] = openModal.mock.calls[0];
+    expect(options.component.name).toContain('ModalComponent');
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'RATE_APP.ALERT.TITLE' });
+  });
+
+  it('fails the rate entry when its modal cannot be shown', async () => {
+    const service = create();
+    openModal.mockRejectedValueOnce(new Error('offline'));
+    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+    await expect(rate.notPageClick!()).rejects.toThrow('offline');
   });
 });
