@@ -151,7 +151,7 @@ test.describe('contact form', () => {
       await expect(emailNotice(page), address).toHaveText('Por favor inserir um email válido');
       await expect(sendButton(page), address).toHaveAttribute('disabled', '');
     }
-    await expect(contactScreen(page).locator('ion-item.field-invalid')).toHaveCount(1);
+    await expect(contactScreen(page).locator('.field-invalid')).toHaveCount(1);
     await textInput(page).fill('');
     await expect(textNotice(page)).toHaveText('Por favor escreva sua mensagem aqui');
     await screenshot(page, 'contact-invalid-light');

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -13,7 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -52,7 +52,6 @@ interface AlertTexts {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonItem,
     IonInput,
     IonTextarea,
     IonButton,
@@ -64,9 +63,12 @@ interface AlertTexts {
 })
 export class ContactUsComponent {
   private readonly contactUsService = inject(ContactUsService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly injector = inject(Injector);
   private readonly languageService = inject(LanguageService);
-  private readonly alertService = inject(AlertService);
+  // Built on the first send: their controllers define the dialog and the wait indicator,
+  // work the form does not need to be shown.
+  private readonly loadingService = () => this.injector.get(LoadingService);
+  private readonly alertService = () => this.injector.get(AlertService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashLogService = inject(CrashLogService);
   private readonly emailInput = viewChild(IonInput, { read: ElementRef });
@@ -120,7 +122,7 @@ export class ContactUsComponent {
       return;
     }
     this.loading.set(true);
-    this.loadingService.present();
+    this.loadingService().present();
     const email = this.email();
     const text = this.text();
     this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.SEND_EMAIL, {});
@@ -132,7 +134,7 @@ export class ContactUsComponent {
       return;
     }
     this.loading.set(false);
-    void this.loadingService.dismiss();
+    void this.loadingService().dismiss();
     this.emailSent.set(true);
     this.resetForm();
     clearTimeout(this.sentNoticeTimer);
@@ -149,11 +151,11 @@ export class ContactUsComponent {
 
   private async failed(): Promise<void> {
     this.loading.set(false);
-    void this.loadingService.dismiss();
+    void this.loadingService().dismiss();
     this.crashLogService.logError('send_email');
     try {
       const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
-      await this.alertService.present(texts.ERROR, texts.GENERIC_ERROR);
+      await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
     } catch {
       // The form keeps its text either way, so the user can press "Enviar" again.
     }

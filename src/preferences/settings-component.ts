@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   inject,
   viewChild,
@@ -9,10 +10,8 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -30,7 +29,6 @@ import { LocalNotificationService, ReminderOutcome } from './local-notification-
 import { parsePickerTime } from './reminder-time';
 import { ReminderTimePickerComponent } from './reminder-time-picker-component';
 import { ThemeService } from './theme-service';
-import { registerPreferenceIcons } from './preference-icons';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -45,9 +43,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
-    IonIcon,
     IonLabel,
     IonToggle,
     IonRadioGroup,
@@ -63,7 +59,7 @@ export class SettingsComponent {
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly modalOpener = inject(ModalOpener);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly reminderToggle = viewChild<string, ElementRef<HTMLIonToggleElement>>(
     'reminderToggle',
@@ -81,10 +77,6 @@ export class SettingsComponent {
     const time = parsePickerTime(this.dailyReminderHourMinute() ?? '');
     return time ? `${pad(time.hour)}:${pad(time.minute)}` : '';
   });
-
-  constructor() {
-    registerPreferenceIcons();
-  }
 
   ionViewWillEnter(): void {
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.SETTINGS);
@@ -143,7 +135,9 @@ export class SettingsComponent {
     if (!key) {
       return;
     }
-    void this.toastController
+    // Looked up here: its controller defines the toast, which the screen rarely needs.
+    void this.injector
+      .get(ToastController)
       .create({ message: this.translate.instant(key), duration: 5000, position: 'bottom' })
       .then((toast) => toast.present())
       .catch(() => undefined);
