@@ -1,9 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appProviders } from './app/app-providers';
-import { followSystemColorScheme } from './preferences/system-color-scheme';
-
-followSystemColorScheme();
 
 bootstrapApplication(AppComponent, { providers: appProviders }).catch((error: unknown) =>
   console.error(error),

@@ -234,6 +234,20 @@ describe('AppComponent start-up', () => {
     await done;
     expect(navigateForward).toHaveBeenCalledWith('/tabs-home/home');
   });
+
+  it('keeps the screen an action entry led to itself, instead of returning home', async () => {
+    setUp();
+    engine.finishOpening();
+    const component = await start();
+    const router = TestBed.inject(Router);
+    const item: SideMenuItem = {
+      ...MENU[2],
+      notPageClick: async () => void (await router.navigateByUrl('/settings')),
+    };
+    await component.notPageClick(item);
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(router.url).toBe('/settings');
+  });
 });
 
 async function flush(): Promise<void> {

@@ -6,7 +6,7 @@ import {
   ProviderToken,
   inject,
 } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -90,10 +90,15 @@ export class AppComponent {
 
   sideMenuItens: SideMenuItem[] = [];
   currentUrl = '';
+  /** Navigations started so far, to tell whether an action entry led somewhere itself. */
+  private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
 
   constructor() {
     registerShellIcons();
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(() => this.navigationsStarted++);
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
@@ -146,8 +151,12 @@ export class AppComponent {
   }
 
   async notPageClick(item: SideMenuItem): Promise<void> {
+    const navigationsBefore = this.navigationsStarted;
     await item.notPageClick?.();
-    void this.navController.navigateForward(HOME_ADDRESS);
+    // The rate-app questions may have opened the contact form as the new root: it stays.
+    if (this.navigationsStarted === navigationsBefore) {
+      void this.navController.navigateForward(HOME_ADDRESS);
+    }
   }
 
   openEntry(item: SideMenuItem): void {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, DOCUMENT, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
@@ -14,10 +14,13 @@ import { ScreenFocusService } from './screen-focus-service';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
 // animated: off when the device asks for reduced motion (pages, menu, modals, toasts, skeletons).
+// innerHTMLTemplatesEnabled: the rate-app dialog's body is markup (Ionic sanitises it); every
+// other dialog escapes its text.
 const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = {
   hardwareBackButton: true,
   useSetInputAPI: true,
   animated: !prefersReducedMotion(),
+  innerHTMLTemplatesEnabled: true,
 };
 
 /**
@@ -40,7 +43,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(appRoutes, withPreloading(IdlePreloading)),
-  provideHttpClient(),
+  provideHttpClient(withFetch()),
   provideTranslateService({
     loader: provideTranslateHttpLoader({
       prefix: 'assets/i18n/',

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LanguageService } from '../preferences/language-service';
-import { LocalNotificationService } from '../preferences/local-notification-service';
 import { ThemeService } from '../preferences/theme-service';
 import { ScreenAwakeService } from './screen-awake-service';
 
@@ -8,7 +7,7 @@ import { ScreenAwakeService } from './screen-awake-service';
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly languageService = inject(LanguageService);
-  private readonly localNotificationService = inject(LocalNotificationService);
+  private readonly injector = inject(Injector);
   private readonly themeService = inject(ThemeService);
   private readonly screenAwakeService = inject(ScreenAwakeService);
 
@@ -20,8 +19,10 @@ export class SettingsService {
     return this.languageService.loadLanguage();
   }
 
-  loadLocalNotificationSettings(): Promise<void> {
-    return this.localNotificationService.defaultInitialNotification();
+  /** The reminder and its notification library are fetched after the first screen is up. */
+  async loadLocalNotificationSettings(): Promise<void> {
+    const { LocalNotificationService } = await import('../preferences/local-notification-service');
+    return this.injector.get(LocalNotificationService).defaultInitialNotification();
   }
 
   loadScreenAwake(): Promise<void> {

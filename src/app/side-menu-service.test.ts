@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, AppConfig, AppConfigRecord } from '../content/app-config';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
@@ -25,6 +26,7 @@ describe('SideMenuService', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreLauncherAdapter, useValue: { openStorePage } },
         { provide: AnalyticsService, useValue: { logEvent } },
+        provideTranslateService(),
         { provide: ModalOpener, useValue: { open: openModal } },
       ],
     });
@@ -96,10 +98,20 @@ describe('SideMenuService', () => {
     expect(completed).toBe(true);
   });
 
+  it('opens the rate-app modal through the shared opener, named for screen readers', async () => {
+    const service = create();
+    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+    void rate.notPageClick!();
+    await vi.waitFor(() => expect(openModal).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const [options] = openModal.mock.calls[0];
+    expect(options.component.name).toContain('ModalComponent');
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'RATE_APP.ALERT.TITLE' });
+  });
+
   it('fails the rate entry when its modal cannot be shown', async () => {
     const service = create();
-    openModal.mockRejectedValue(new Error('no overlay'));
+    openModal.mockRejectedValueOnce(new Error('offline'));
     const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
-    await expect(rate.notPageClick!()).rejects.toThrow('no overlay');
+    await expect(rate.notPageClick!()).rejects.toThrow('offline');
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { DevicePlatform } from '../platform/device-platform';
@@ -17,6 +18,7 @@ export class SideMenuService {
   private readonly config = inject(APP_CONFIG);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly modalOpener = inject(ModalOpener);
+  private readonly translate = inject(TranslateService);
   private readonly platform = inject(DevicePlatform);
   private readonly storeLauncher = inject(StoreLauncherAdapter);
   private readonly shareService = inject(ShareService);
@@ -24,9 +26,16 @@ export class SideMenuService {
   /** The same list every time: the root screen flags the current entry on it. */
   readonly sideMenuItens: SideMenuItem[] = this.buildItems();
 
-  /** Completes once the modal has been closed; fails when it cannot be shown at all. */
-  async openModal(component: Type<unknown>): Promise<void> {
-    await this.modalOpener.open({ component });
+  /**
+   * Shows a screen as a modal and completes once it has been closed; fails when it cannot be
+   * shown, so the caller does not go on as if it had been.
+   */
+  async openModal(component: Type<unknown>, labelKey?: string): Promise<void> {
+    const label = labelKey ? this.translate.instant(labelKey) : undefined;
+    await this.modalOpener.open({
+      component,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
   }
 
   redirectToAppStore(adFreeEdition = false): void {
@@ -52,8 +61,8 @@ export class SideMenuService {
       screen('SIDE_MENU.CONTACT_US', ROUTES.CONTACT_US, 'mail'),
       action('SIDE_MENU.RATE_APP', 'star', 'star', async () => {
         this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.RATE_APP, {});
-        const { RateAppComponent } = await import('../preferences/rate-app-component');
-        await this.openModal(RateAppComponent);
+        const { ModalComponent } = await import('../preferences/modal-component');
+        await this.openModal(ModalComponent, 'RATE_APP.ALERT.TITLE');
       }),
       action('SIDE_MENU.SHARE_APP', 'share-social', 'share-social', async () => this.shareApp()),
       screen('SIDE_MENU.SETTINGS', ROUTES.SETTINGS, 'settings'),

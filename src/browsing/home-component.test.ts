@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { CategoryCatalogue } from '../content/category-catalogue';
+import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
+import { AlertService } from '../preferences/alert-service';
+import { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { HomeComponent } from './home-component';
@@ -16,18 +20,36 @@ describe('HomeComponent', () => {
   let logEvent: ReturnType<typeof vi.fn>;
   let setCurrentPage: ReturnType<typeof vi.fn>;
   let messagesService: { browse: ReturnType<typeof vi.fn> };
+  let platform: FakeDevicePlatform;
+  let router: { url: string };
+  let back: ReturnType<typeof vi.fn>;
+  let exitApp: ReturnType<typeof vi.fn>;
+  let askRateApp: { showRateApp?: boolean; loadNumberTimesOpenedApp: ReturnType<typeof vi.fn> };
+  let rateAppAlert: ReturnType<typeof vi.fn>;
+  let answerDialog: ((code: number) => void) | undefined;
 
   function configure(layout: 'list' | 'grid' = 'list') {
     navigateForward = vi.fn(async () => true);
     logEvent = vi.fn();
     setCurrentPage = vi.fn();
     messagesService = { browse: vi.fn() };
+    platform = new FakeDevicePlatform();
+    router = { url: '/tabs-home/home' };
+    back = vi.fn();
+    exitApp = vi.fn(async () => undefined);
+    askRateApp = { loadNumberTimesOpenedApp: vi.fn(async () => undefined) };
+    answerDialog = undefined;
+    rateAppAlert = vi.fn(() => new Promise<number>((resolve) => (answerDialog = resolve)));
     TestBed.configureTestingModule({
       imports: [HomeComponent],
       providers: [
         provideTranslateService(),
         { provide: APP_CONFIG, useValue: { ...AppConfig, LAYOUT: layout } },
-        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+        { provide: DevicePlatform, useValue: platform },
+        { provide: Router, useValue: router },
+        { provide: AppExitAdapter, useValue: { exitApp } },
+        { provide: AskRateAppService, useValue: askRateApp },
+        { provide: AlertService, useValue: { rateAppAlert } },
         {
           provide: SettingsService,
           useValue: {
@@ -36,7 +58,7 @@ describe('HomeComponent', () => {
           },
         },
         { provide: MessagesService, useValue: messagesService },
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: NavController, useValue: { navigateForward, back } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage } },
       ],
     });
@@ -122,5 +144,86 @@ describe('HomeComponent', () => {
     const { host } = await render();
     expect(host.querySelectorAll('.categories.grid > .category-cell')).toHaveLength(10);
     expect(host.querySelectorAll('.category-card.grid')).toHaveLength(10);
+  });
+
+  describe('leaving from home by the back button', () => {
+    beforeEach(() => configure());
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    async function shown() {
+      const { home } = await render();
+      home.ionViewWillEnter();
+      return home;
+    }
+
+    it('counts the opening once the language has loaded, and not when it failed', async () => {
+      await render();
+      expect(askRateApp.loadNumberTimesOpenedApp).not.toHaveBeenCalled();
+      language.resolve();
+      await vi.waitFor(() => expect(askRateApp.loadNumberTimesOpenedApp).toHaveBeenCalledTimes(1));
+
+      TestBed.resetTestingModule();
+      configure();
+      await render();
+      language.reject(new Error('no table'));
+      await settle();
+      expect(askRateApp.loadNumberTimesOpenedApp).not.toHaveBeenCalled();
+    });
+
+    it('offers the dialog while the flag is unset; a second press while it is open leaves', async () => {
+      await shown();
+      platform.pressBack();
+      await vi.waitFor(() => expect(rateAppAlert).toHaveBeenCalledTimes(1));
+      platform.pressBack();
+      await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+      expect(rateAppAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['"Depois"', 2, false],
+      ['"Não"', 0, undefined],
+      ['"Avaliar agora"', 1, undefined],
+    ])(
+      'after %s the flag in memory is %s and the next press leaves or asks',
+      async (_b, code, flag) => {
+        await shown();
+        platform.pressBack();
+        await vi.waitFor(() => expect(answerDialog).toBeDefined());
+        answerDialog!(code);
+        await settle();
+        // "Não" and "Avaliar agora" store false themselves (through the rate-app service).
+        expect(askRateApp.showRateApp).toBe(flag);
+        platform.pressBack();
+        await settle();
+        expect(exitApp).toHaveBeenCalledTimes(flag === false ? 1 : 0);
+      },
+    );
+
+    it('leaves at once when the user answered for good', async () => {
+      askRateApp.showRateApp = false;
+      await shown();
+      platform.pressBack();
+      await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+      expect(rateAppAlert).not.toHaveBeenCalled();
+    });
+
+    it('goes back one screen when another screen is shown over the tabs', async () => {
+      await shown();
+      router.url = '/settings';
+      platform.pressBack();
+      await settle();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(rateAppAlert).not.toHaveBeenCalled();
+    });
+
+    it('holds one handler while shown and none once it is left', async () => {
+      const home = await shown();
+      home.ionViewWillEnter();
+      expect(platform.backHandlerCount).toBe(1);
+      home.ionViewWillLeave();
+      expect(platform.backHandlerCount).toBe(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +7,18 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HOME_ADDRESS, addressPath } from '../app/addresses';
+import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
 import { SettingsService } from '../app/settings-service';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';
 import { getCategories } from '../content/category-catalogue';
+import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
+import type { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
@@ -43,27 +48,88 @@ export class HomeComponent {
   private readonly messagesService = inject(MessagesService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly appExit = inject(AppExitAdapter);
+  private unregisterBackButton?: () => void;
 
   /** The catalogue is static, so the cards paint at once, before the language or the store. */
   readonly categories: readonly Category[] = getCategories();
   readonly layout = inject(APP_CONFIG).LAYOUT;
   readonly loadingContent = signal(true);
+  /** True while the rate-app dialog opened by the back button is on screen. */
+  showingRateAppAlert = false;
 
   constructor() {
     this.platform
       .ready()
       .then(() => this.settingsService.loadLanguage())
-      .then(() => this.loadingContent.set(false))
+      .then(() => {
+        this.loadingContent.set(false);
+        // Counted once per start, and only once the language is there.
+        this.askRateAppService()
+          .then((service) => service.loadNumberTimesOpenedApp())
+          .catch(() => undefined);
+      })
       // Without a language the placeholder stays where the title goes.
       .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.HOME);
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.unregisterBackButton?.();
+    this.unregisterBackButton = undefined;
+  }
+
+  /** While home is shown, leaving the app by the back button first offers the rate-app dialog. */
+  initializeBackButtonCustomHandler(): void {
+    this.unregisterBackButton?.();
+    this.unregisterBackButton = this.platform.onBackButton(SCREEN_BACK_PRIORITY, () => {
+      void this.handleBackButton();
+    });
   }
 
   loadImagesByCategory(category: Category): void {
     this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
+  }
+
+  private async handleBackButton(): Promise<void> {
+    if (addressPath(this.router.url) !== HOME_ADDRESS) {
+      this.navController.back();
+      return;
+    }
+    if (this.showingRateAppAlert) {
+      await this.appExit.exitApp();
+      return;
+    }
+    // Set before the services arrive, so a second quick press leaves instead of asking twice.
+    this.showingRateAppAlert = true;
+    try {
+      const askRateAppService = await this.askRateAppService();
+      if (askRateAppService.showRateApp === false) {
+        this.showingRateAppAlert = false;
+        await this.appExit.exitApp();
+        return;
+      }
+      const { AlertService } = await import('../preferences/alert-service');
+      const code = await this.injector.get(AlertService).rateAppAlert();
+      if (code === AppConstants.ALERT_SERVICE.RATE_APP.RATE_LATER) {
+        // In memory only: the next press leaves, and the next start asks again.
+        askRateAppService.showRateApp = false;
+      }
+    } finally {
+      this.showingRateAppAlert = false;
+    }
+  }
+
+  /** Fetched on use: the rate-app code and its dialog are not needed for the first paint. */
+  private async askRateAppService(): Promise<AskRateAppService> {
+    const { AskRateAppService } = await import('../preferences/ask-rate-app-service');
+    return this.injector.get(AskRateAppService);
   }
 }

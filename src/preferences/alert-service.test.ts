@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { SideMenuService } from '../app/side-menu-service';
 import { AlertService } from './alert-service';
+import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
 
 const FAVORITES = {
@@ -18,6 +20,7 @@ describe('AlertService', () => {
     closedBy = undefined;
     getTranslation = vi.fn(async () => FAVORITES);
     create = vi.fn(async () => ({
+      querySelectorAll: () => [],
       present: () => new Promise<void>((resolve) => (shown = { resolve })),
       onWillDismiss: () =>
         new Promise<{ role?: string }>((resolve) => (closedBy = (role) => resolve({ role }))),
@@ -83,5 +86,73 @@ describe('AlertService', () => {
     expect(header).toMatch(/^Limpar (favoritos|tudo)$/);
     expect(message).toBe('Você está limpando tudo, tem certeza?');
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Cancelar', 'Sim']);
+  });
+
+  describe('rateAppAlert', () => {
+    const RATE_APP = {
+      TEXT: 'Nos avalie <já>',
+      ALERT: { TITLE: 'Avaliar app', RATE_NOW: 'Avaliar agora', NO: 'Não', RATE_LATER: 'Depois' },
+    };
+    let log: string[];
+
+    beforeEach(() => {
+      log = [];
+      getTranslation.mockImplementation(async () => RATE_APP);
+      TestBed.overrideProvider(SideMenuService, {
+        useValue: { redirectToAppStore: (flag?: boolean) => log.push(`store ${flag}`) },
+      });
+      TestBed.overrideProvider(AskRateAppService, {
+        useValue: {
+          setLocallyshowRateApp: (value: boolean) => log.push(`flag ${value}`),
+          setLocallyNumberTimesOpenedApp: (count: number) => log.push(`count ${count}`),
+        },
+      });
+    });
+
+    it('builds the dialog that a tap outside does not close, with the stars over the text', async () => {
+      const service = TestBed.inject(AlertService);
+      void service.rateAppAlert();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      const [options] = create.mock.calls[0];
+      expect(options).toMatchObject({
+        cssClass: 'rate-style',
+        header: 'Avaliar app',
+        backdropDismiss: false,
+      });
+      expect(options.buttons.map((b: { text: string; role?: string }) => [b.text, b.role])).toEqual(
+        [
+          ['Avaliar agora', undefined],
+          ['Não', 'cancel'],
+          ['Depois', undefined],
+        ],
+      );
+      const body = document.createElement('div');
+      body.innerHTML = options.message;
+      expect(body.querySelector('.feedback-message')).not.toBeNull();
+      expect(
+        [...body.querySelectorAll('.feedback-message ion-icon')].map((icon) => icon.className),
+      ).toEqual([
+        'star-icon',
+        'star-icon--bigger',
+        'star-icon--biggest',
+        'star-icon--bigger',
+        'star-icon',
+      ]);
+      expect(body.textContent).toBe('Nos avalie <já>');
+    });
+
+    it.each([
+      [0, ['store undefined', 'flag false'], 1],
+      [1, ['flag false'], 0],
+      [2, ['count 1'], 2],
+    ])('button %i runs %j, then resolves with %i', async (button, effects, code) => {
+      const service = TestBed.inject(AlertService);
+      const answer = service.rateAppAlert();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      const [options] = create.mock.calls[0];
+      options.buttons[button].handler();
+      expect(log).toEqual(effects);
+      await expect(answer).resolves.toBe(code);
+    });
   });
 });

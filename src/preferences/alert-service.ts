@@ -1,7 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
+import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
+import { registerPreferenceIcons } from './preference-icons';
 
 /** The dialog's own Portuguese texts, shown whenever the translation table cannot give them. */
 const FAVORITES_TEXTS = {
@@ -25,17 +29,36 @@ function textsOr<T extends Record<string, string>>(fallback: T, group: unknown):
   return texts;
 }
 
+interface RateAppTexts {
+  TEXT: string;
+  ALERT: { TITLE: string; RATE_NOW: string; NO: string; RATE_LATER: string };
+}
+
 const { CANCEL, YES } = AppConstants.ALERT_SERVICE.FAVORITES;
+const RATE_APP = AppConstants.ALERT_SERVICE.RATE_APP;
+
+const STAR_CLASSES = [
+  'star-icon',
+  'star-icon--bigger',
+  'star-icon--biggest',
+  'star-icon--bigger',
+  'star-icon',
+];
 
 /** The app's modal dialogs; callers act on the result codes, never on button texts. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly languageService = inject(LanguageService);
+  private readonly injector = inject(Injector);
 
   /** A plain notice with one untranslated "OK"; resolves once the dialog is on screen. */
   async present(header: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    const alert = await this.alertController.create({
+      header,
+      message: escapeHtml(message),
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 
@@ -50,7 +73,7 @@ export class AlertService {
     const texts = textsOr(FAVORITES_TEXTS, typeof group === 'object' ? group.ALERT : undefined);
     const alert = await this.alertController.create({
       header: texts.HEADER,
-      message: texts.MESSAGE,
+      message: escapeHtml(texts.MESSAGE),
       buttons: [
         { text: texts.CANCEL, role: 'cancel' },
         { text: texts.YES, role: 'ok' },
@@ -65,4 +88,82 @@ export class AlertService {
     }
     return role === 'cancel' ? CANCEL : undefined;
   }
+
+  /**
+   * Asks for a rating when the user leaves from home: "Avaliar agora" opens the store page and
+   * ends the asking, "Não" ends it, "Depois" starts the count again. Resolves with the code of
+   * the button once its actions have run; a tap outside does not close it.
+   */
+  async rateAppAlert(): Promise<number> {
+    const texts = await this.languageService.getTranslation<RateAppTexts>('RATE_APP');
+    // The body's stars are icons inside sanitised markup, which keeps only their name and class.
+    defineIonIcon();
+    registerPreferenceIcons();
+    // Looked up on use: both services are needed only once a button is pressed.
+    const askRateAppService = () => this.injector.get(AskRateAppService);
+    return new Promise<number>((resolve, reject) => {
+      this.alertController
+        .create({
+          cssClass: 'rate-style',
+          header: texts.ALERT.TITLE,
+          message: this.getTemplateRate(texts.TEXT),
+          backdropDismiss: false,
+          buttons: [
+            {
+              text: texts.ALERT.RATE_NOW,
+              handler: () => {
+                this.injector.get(SideMenuService).redirectToAppStore();
+                askRateAppService().setLocallyshowRateApp(false);
+                resolve(RATE_APP.REDIRECT_STORE);
+              },
+            },
+            {
+              text: texts.ALERT.NO,
+              role: 'cancel',
+              handler: () => {
+                askRateAppService().setLocallyshowRateApp(false);
+                resolve(RATE_APP.CANCEL);
+              },
+            },
+            {
+              text: texts.ALERT.RATE_LATER,
+              handler: () => {
+                askRateAppService().setLocallyNumberTimesOpenedApp(1);
+                resolve(RATE_APP.RATE_LATER);
+              },
+            },
+          ],
+        })
+        .then((alert) => {
+          // The sanitiser drops aria attributes; the stars are decoration beside the text.
+          alert
+            .querySelectorAll('.feedback-message ion-icon')
+            .forEach((star) => star.setAttribute('aria-hidden', 'true'));
+          return alert.present();
+        })
+        .catch(reject);
+    });
+  }
+
+  /**
+   * The rate-app dialog's body: five amber stars, largest in the middle, over the text.
+   */
+  getTemplateRate(text: string): string {
+    const stars = STAR_CLASSES.map(
+      (size) => `<ion-icon name="star" class="${size}"></ion-icon>`,
+    ).join('');
+    return (
+      `<div class="feedback-message">` +
+      `<div class="feedback-message__stars">${stars}</div>` +
+      `<div class="feedback-message__text">${escapeHtml(text)}</div>` +
+      `</div>`
+    );
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

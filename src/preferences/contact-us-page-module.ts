@@ -1,16 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { ContactUsComponent } from './contact-us-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      {
-        path: '',
-        component: PlaceholderScreenComponent,
-        data: { titleKey: 'SIDE_MENU.CONTACT_US' },
-      },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: ContactUsComponent }])],
 })
 export class ContactUsPageModule {}

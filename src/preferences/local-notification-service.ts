@@ -1,9 +1,214 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { AppConstants } from '../content/app-constants';
+import { NotificationTime } from '../content/notification-time';
+import { StorageService } from '../content/storage-service';
+import { DevicePlatform } from '../platform/device-platform';
+import {
+  DailyReminderRequest,
+  LocalNotificationsAdapter,
+} from '../platform/local-notifications-adapter';
+import { AnalyticsNames } from '../telemetry/analytics-names';
+import { AnalyticsService } from '../telemetry/analytics-service';
+import { LanguageService } from './language-service';
+import {
+  defaultReminderTime,
+  formatDailyReminderHourMinute,
+  hourMinute,
+  isNotificationTime,
+  parsePickerTime,
+} from './reminder-time';
 
-/** The daily reminder. Scheduling arrives with the reminder settings. */
+/** How a change of the reminder ended, so the settings screen can say why it is off. */
+export type ReminderOutcome = 'scheduled' | 'cancelled' | 'denied' | 'failed';
+
+interface ReminderTexts {
+  TITLE: string;
+  TEXT: string;
+}
+
+/** One id for the reminder, so a new schedule replaces the one before it. */
+export const DAILY_REMINDER_ID = 1;
+
+const { LOG_EVENT } = AnalyticsNames;
+
+/**
+ * The daily reminder: schedules it, moves it, switches it off and on, and keeps its time and
+ * state in the store. The switch says on only while the phone holds a scheduled reminder.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationService {
-  async defaultInitialNotification(): Promise<void> {
-    // No reminder is scheduled yet.
+  private readonly notifications = inject(LocalNotificationsAdapter);
+  private readonly languageService = inject(LanguageService);
+  private readonly storageService = inject(StorageService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly active = signal(true);
+  private readonly pickerValue = signal<string | undefined>(undefined);
+  /** Changes run one after another, so the phone sees schedules and cancels in tap order. */
+  private queue: Promise<unknown>;
+
+  readonly notificationActive = this.active.asReadonly();
+  readonly dailyReminderHourMinute = this.pickerValue.asReadonly();
+  hoursSet?: number;
+  minutesSet?: number;
+
+  constructor() {
+    this.queue = this.restoreTime();
+    void this.reportLaunchByNotification();
   }
+
+  /** At start: the stored state, or on a first start the reminder at its default time. */
+  defaultInitialNotification(): Promise<void> {
+    return this.run(async () => {
+      const stored = await this.storageService.getNotificationActive();
+      if (typeof stored === 'boolean') {
+        this.active.set(stored);
+        return;
+      }
+      await this.scheduleNotification();
+    });
+  }
+
+  /**
+   * Schedules the reminder at the given time, or two minutes before now when none is given,
+   * and stores the time and whether the phone accepted it.
+   */
+  async scheduleNotification(hour?: number, minute?: number): Promise<ReminderOutcome> {
+    let outcome: ReminderOutcome = 'failed';
+    let time: NotificationTime | undefined;
+    try {
+      const texts = await this.languageService.getTranslation<ReminderTexts>('LOCAL_NOTIFICATION');
+      if (hour !== undefined || minute !== undefined) {
+        time = { hour: hour ?? 0, minute: minute ?? 0 };
+      } else {
+        time = defaultReminderTime(new Date());
+        this.analyticsService.logEvent(LOG_EVENT.INITIAL_DAILY_REMINDER, {
+          hourMinute: hourMinute(time),
+        });
+      }
+      if (await this.notifications.requestPermission()) {
+        await this.notifications.scheduleDaily(reminderRequest(texts, time));
+        outcome = 'scheduled';
+      } else {
+        outcome = 'denied';
+      }
+    } catch {
+      outcome = 'failed';
+    }
+    if (time) {
+      this.setTime(time);
+      this.storageService.setNotificationTime(time);
+    }
+    const on = outcome === 'scheduled';
+    this.active.set(on);
+    this.storageService.setNotificationActive(on);
+    return outcome;
+  }
+
+  /** A time picked in the settings: kept, stored and scheduled, which switches the reminder on. */
+  setNotificationTime(value: string): Promise<ReminderOutcome> {
+    const time = parsePickerTime(value);
+    if (!time) {
+      return Promise.resolve('failed');
+    }
+    this.pickerValue.set(value);
+    this.hoursSet = time.hour;
+    this.minutesSet = time.minute;
+    this.storageService.setNotificationTime(time);
+    const outcome = this.run(() => this.scheduleNotification(time.hour, time.minute));
+    this.analyticsService.logEvent(LOG_EVENT.CHANGE_REMINDER_TIME, {
+      hourMinute: hourMinute(time),
+    });
+    this.active.set(true);
+    return outcome;
+  }
+
+  /** Flips the switch: on schedules at the last known time, off cancels every reminder. */
+  toggleNotificationActive(): Promise<ReminderOutcome> {
+    const on = !this.active();
+    this.active.set(on);
+    this.analyticsService.logEvent(LOG_EVENT.NOTIFICATION_ACTIVE, { notificationActive: on });
+    return this.run(async () => {
+      if (on) {
+        return this.scheduleNotification(this.hoursSet, this.minutesSet);
+      }
+      try {
+        await this.cancelNotification();
+      } catch {
+        // Still scheduled on the phone, so the switch goes back on.
+        this.active.set(true);
+        return 'failed';
+      }
+      this.active.set(false);
+      this.storageService.setNotificationActive(false);
+      return 'cancelled';
+    });
+  }
+
+  async cancelNotification(): Promise<void> {
+    await this.notifications.cancelAll();
+    this.analyticsService.logEvent(LOG_EVENT.CANCEL_DAILY_REMINDER_NOTIFICATION, {});
+  }
+
+  formatDailyReminderHourMinute(): void {
+    if (this.hoursSet !== undefined && this.minutesSet !== undefined) {
+      this.pickerValue.set(
+        formatDailyReminderHourMinute({ hour: this.hoursSet, minute: this.minutesSet }, new Date()),
+      );
+    }
+  }
+
+  private setTime({ hour, minute }: NotificationTime): void {
+    this.hoursSet = hour;
+    this.minutesSet = minute;
+    this.formatDailyReminderHourMinute();
+  }
+
+  private async restoreTime(): Promise<void> {
+    try {
+      const stored = await this.storageService.getNotificationTime();
+      // A value of another shape counts as no time at all.
+      if (isNotificationTime(stored)) {
+        this.setTime(stored);
+      }
+    } catch {
+      // Without a stored time the picker starts empty.
+    }
+  }
+
+  private async reportLaunchByNotification(): Promise<void> {
+    if (!this.platform.isDevice()) {
+      return;
+    }
+    try {
+      await this.platform.ready();
+      await this.notifications.onNotificationOpened((action) => {
+        if (action === AppConstants.LOCAL_NOTIFICATION_EVENTS.CLICK) {
+          this.analyticsService.logEvent(LOG_EVENT.OPENED_APP_ON_NOTIFICATION_CLICK, {});
+        }
+      });
+    } catch {
+      // Only a report is lost.
+    }
+  }
+
+  private run<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(change, change);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function reminderRequest(texts: ReminderTexts, time: NotificationTime): DailyReminderRequest {
+  return {
+    id: DAILY_REMINDER_ID,
+    title: texts.TITLE,
+    body: `\u{1F4D6} ${texts.TEXT}`,
+    hour: time.hour,
+    minute: time.minute,
+    lightColor: '3880ff',
+    sound: 'default',
+    smallIcon: 'res://notification_icon',
+    accentColor: '#3880ff',
+  };
 }

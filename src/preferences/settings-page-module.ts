@@ -1,12 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenComponent } from '../app/placeholder-screen-component';
+import { SettingsComponent } from './settings-component';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderScreenComponent, data: { titleKey: 'SIDE_MENU.SETTINGS' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: SettingsComponent }])],
 })
 export class SettingsPageModule {}

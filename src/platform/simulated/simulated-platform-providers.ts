@@ -12,6 +12,7 @@ import { DevicePlatform } from '../device-platform';
 import { KeepAwakeAdapter } from '../keep-awake-adapter';
 import { NetworkAdapter } from '../network-adapter';
 import { PushAdapter } from '../push-adapter';
+import { LocalNotificationsAdapter } from '../local-notifications-adapter';
 import { SplashScreenAdapter } from '../splash-screen-adapter';
 import { StatusBarAdapter } from '../status-bar-adapter';
 import { StoreLauncherAdapter } from '../store-launcher-adapter';
@@ -37,6 +38,7 @@ import {
   SimulatedShareSheet,
   SimulatedSocialSharing,
 } from './simulated-sharing';
+import { SimulatedLocalNotifications } from './simulated-local-notifications';
 
 /** The end-to-end build's stand-ins for every phone facility. */
 export const platformProviders: Provider[] = [
@@ -57,4 +59,5 @@ export const platformProviders: Provider[] = [
   { provide: DataDirectoryAdapter, useClass: SimulatedDataDirectory },
   { provide: FileOpenerAdapter, useClass: SimulatedFileOpener },
   { provide: CameraAdapter, useClass: SimulatedCamera },
+  { provide: LocalNotificationsAdapter, useClass: SimulatedLocalNotifications },
 ];

@@ -1,0 +1,180 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsNames } from '../telemetry/analytics-names';
+import { AnalyticsService } from '../telemetry/analytics-service';
+import { CrashLogService } from '../telemetry/crash-log-service';
+import { AlertComponent } from './alert-component';
+import { AlertService } from './alert-service';
+import { ContactUsService } from './contact-us-service';
+import { isValidEmail } from './email-rule';
+import { LanguageService } from './language-service';
+import { LoadingService } from './loading-service';
+
+/** The e-mail field hands its text to the form only after this long without typing. */
+export const EMAIL_DEBOUNCE_MS = 600;
+/** How long the thank-you notice stays after a send. */
+export const SENT_NOTICE_MS = 6000;
+
+interface AlertTexts {
+  ERROR: string;
+  GENERIC_ERROR: string;
+}
+
+/** The contact form: a reply address and a message, sent to the makers' report endpoint. */
+@Component({
+  selector: 'app-contact-us',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The fields are plain signals: Angular's forms package would land in the start-up bundle,
+  // where Ionic's shared form code already sits.
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+    AlertComponent,
+  ],
+  templateUrl: './contact-us-component.html',
+  styleUrl: './contact-us-component.scss',
+})
+export class ContactUsComponent {
+  private readonly contactUsService = inject(ContactUsService);
+  private readonly injector = inject(Injector);
+  private readonly languageService = inject(LanguageService);
+  // Built on the first send: their controllers define the dialog and the wait indicator,
+  // work the form does not need to be shown.
+  private readonly loadingService = () => this.injector.get(LoadingService);
+  private readonly alertService = () => this.injector.get(AlertService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly crashLogService = inject(CrashLogService);
+  private readonly emailInput = viewChild(IonInput, { read: ElementRef });
+  private sentNoticeTimer?: ReturnType<typeof setTimeout>;
+
+  /** The form `contactUs`: each field's value and whether the user has changed it. */
+  readonly email = signal('');
+  readonly text = signal('');
+  private readonly emailChanged = signal(false);
+  private readonly textChanged = signal(false);
+  readonly emailValid = computed(() => isValidEmail(this.email()));
+  readonly textValid = computed(() => this.text() !== '');
+  readonly formValid = computed(() => this.emailValid() && this.textValid());
+  /** A field's notice shows only once the user has changed it. */
+  readonly showsEmailError = computed(() => this.emailChanged() && !this.emailValid());
+  readonly showsTextError = computed(() => this.textChanged() && !this.textValid());
+  readonly loading = signal(false);
+  readonly emailSent = signal(false);
+  // Darker than the palette's success and danger, so white text on them reads at 4.5:1.
+  readonly successColor = 'var(--app-notice-success)';
+  readonly errorColor = 'var(--app-notice-danger)';
+  readonly emailDebounce = EMAIL_DEBOUNCE_MS;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.sentNoticeTimer));
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.CONTACT_US);
+  }
+
+  /** The e-mail field's text, handed over by the field after its debounce. */
+  changeEmail(event: Event): void {
+    this.email.set(fieldValue(event));
+    this.emailChanged.set(true);
+  }
+
+  changeText(event: Event): void {
+    this.text.set(fieldValue(event));
+    this.textChanged.set(true);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.loading()) {
+      return;
+    }
+    this.takeTypedEmail();
+    if (!this.formValid()) {
+      this.emailChanged.set(true);
+      this.textChanged.set(true);
+      return;
+    }
+    this.loading.set(true);
+    this.loadingService().present();
+    const email = this.email();
+    const text = this.text();
+    this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.SEND_EMAIL, {});
+    try {
+      const appName = await this.languageService.getTranslation<string>('APP_NAME');
+      await this.contactUsService.sendEmail({ email, text }, appName);
+    } catch {
+      await this.failed();
+      return;
+    }
+    this.loading.set(false);
+    void this.loadingService().dismiss();
+    this.emailSent.set(true);
+    this.resetForm();
+    clearTimeout(this.sentNoticeTimer);
+    this.sentNoticeTimer = setTimeout(() => this.emailSent.set(false), SENT_NOTICE_MS);
+  }
+
+  /** Both fields empty and unchanged, so no notice shows and "Enviar" is disabled. */
+  private resetForm(): void {
+    this.email.set('');
+    this.text.set('');
+    this.emailChanged.set(false);
+    this.textChanged.set(false);
+  }
+
+  private async failed(): Promise<void> {
+    this.loading.set(false);
+    void this.loadingService().dismiss();
+    this.crashLogService.logError('send_email');
+    try {
+      const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
+      await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
+    } catch {
+      // The form keeps its text either way, so the user can press "Enviar" again.
+    }
+  }
+
+  /**
+   * The address as typed, even inside the field's debounce: a press right after the last
+   * keystroke must not send the text from before it.
+   */
+  private takeTypedEmail(): void {
+    const typed = (this.emailInput()?.nativeElement as { value?: unknown } | undefined)?.value;
+    if (typeof typed === 'string' && typed !== this.email()) {
+      this.email.set(typed);
+      this.emailChanged.set(true);
+    }
+  }
+}
+
+function fieldValue(event: Event): string {
+  const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+  return value ?? '';
+}

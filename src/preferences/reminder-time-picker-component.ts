@@ -1,0 +1,77 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ModalOpener } from '../app/modal-opener';
+
+/** The reminder's time picker, shown as a small dialog; closes with the picked value on "Salvar". */
+@Component({
+  selector: 'app-reminder-time-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The dialog's size is set on its ion-modal host, outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonDatetime, IonButtons, IonButton, TranslatePipe],
+  // Buttons of its own rather than the picker's default ones, which would close the dialog
+  // themselves, around the app's modal opener and before the value is handed over.
+  template: `
+    <ion-datetime presentation="time" hourCycle="h23" locale="pt-BR" color="dark" [value]="value()">
+      <ion-buttons slot="buttons">
+        <ion-button (click)="cancel()">
+          {{ 'SETTINGS.DAILY_REMINDER_CANCEL_BUTTON' | translate }}
+        </ion-button>
+        <ion-button (click)="save()">
+          {{ 'SETTINGS.DAILY_REMINDER_SAVE_BUTTON' | translate }}
+        </ion-button>
+      </ion-buttons>
+    </ion-datetime>
+  `,
+  styles: `
+    ion-modal.reminder-time-modal {
+      --width: 260px;
+      --height: auto;
+      --border-radius: 12px;
+    }
+    ion-modal.reminder-time-modal .ion-page {
+      position: relative;
+      contain: content;
+    }
+    app-reminder-time-picker ion-datetime {
+      width: 100%;
+      max-width: none;
+    }
+    app-reminder-time-picker ion-buttons[slot='buttons'] {
+      justify-content: flex-end;
+      width: 100%;
+    }
+    app-reminder-time-picker ion-button {
+      --color: var(--app-section-heading);
+    }
+  `,
+})
+export class ReminderTimePickerComponent {
+  private readonly modalOpener = inject(ModalOpener);
+  private readonly datetime = viewChild.required(IonDatetime, { read: ElementRef });
+
+  readonly value = input<string>();
+
+  async save(): Promise<void> {
+    const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
+    // Takes the wheel's current position as the value, leaving the dialog open.
+    await element.confirm(false);
+    const { value } = element;
+    await this.modalOpener.dismiss(typeof value === 'string' ? value : undefined, 'confirm');
+  }
+
+  cancel(): void {
+    void this.modalOpener.dismiss(undefined, 'cancel');
+  }
+}
