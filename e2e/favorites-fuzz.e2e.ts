@@ -183,10 +183,14 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
         await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
       } else if (roll < 0.42) {
         // The tap and a reload in the same task: the launch may end between its writes.
-        await heart.evaluate((button: HTMLElement) => {
-          button.click();
-          location.reload();
-        });
+        await heart
+          .evaluate((button: HTMLElement) => {
+            button.click();
+            location.reload();
+          })
+          .catch(() => undefined);
+        // The reloaded list has no category any more, so it lands on home.
+        await page.waitForURL(/\/tabs-home\/home$/);
         await reload(key);
         continue;
       } else {
