@@ -9,6 +9,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
 import { IdlePreloading } from './idle-preloading';
+import { webAppProviders } from './web-app-providers';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
 const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = {
@@ -45,4 +46,5 @@ export const appProviders: ApplicationConfig['providers'] = [
     }),
   }),
   ...platformProviders,
+  ...webAppProviders,
 ];
