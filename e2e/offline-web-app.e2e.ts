@@ -235,27 +235,27 @@ test.describe('favourites kept by the browser', () => {
     app,
     page,
     context,
+    browser,
   }) => {
     test.skip(app.isDevice, 'the phone never evicts the app’s data');
-    // Chromium grants durable storage to a site that holds the permission.
-    const cdp = await context.newCDPSession(page);
-    await cdp
-      .send('Browser.grantPermissions', {
-        permissions: ['durableStorage'],
-        origin: new URL(test.info().project.use.baseURL!).origin,
-      })
-      .catch(() => undefined);
+    // Chromium grants durable storage to a site that holds the permission (as an installed app
+    // or a bookmarked site would); headless, only the permission can stand for those.
+    const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+    await (
+      await browser.newBrowserCDPSession()
+    ).send('Browser.grantPermissions', {
+      permissions: ['durableStorage'],
+      origin: new URL(test.info().project.use.baseURL!).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
     await watchPersist(page, 'browser');
     await app.open('/');
     await expect(page.locator('app-message-category')).toHaveCount(10);
     expect(await persistCalls(page)).toEqual([]);
     await markTwoFavourites(page);
     await expect.poll(() => persistCalls(page)).toHaveLength(1);
-    const [granted] = await persistCalls(page);
-    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(granted);
-    if (!granted) {
-      test.info().annotations.push({ type: 'note', description: 'Chromium did not grant it' });
-    }
+    expect(await persistCalls(page)).toEqual([true]);
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
   });
 
   for (const answer of ['refuse', 'fail'] as const) {
