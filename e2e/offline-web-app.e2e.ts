@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -140,6 +141,11 @@ test.describe('the offline web app', () => {
       const toast = page.locator('ion-toast', { hasText: 'Nova versão disponível' });
       await expect(toast).toBeVisible({ timeout: 60_000 });
       expect(await build()).toBe('first');
+      const axe = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .include('ion-toast')
+        .analyze();
+      expect(axe.violations).toEqual([]);
 
       await toast.getByRole('button', { name: 'Atualizar' }).click();
       await expect.poll(() => build().catch(() => 'starting')).toBe('second');

@@ -18,6 +18,8 @@
 //                (default dist/quimbalu/browser, built with `npx ng build` when missing)
 //   --no-lighthouse  skips the Lighthouse audits
 //   --out FILE   where the raw numbers go (default bench-results/latest.json)
+//   BENCH_MIN_RUNS=N in the environment lowers the minimum for a quick look at a change;
+//   medians of so few runs are not for reporting.
 // Prints the medians as a plain table and as Markdown, writes every number to
 // bench-results/latest.json, and exits non-zero when any measure did not happen.
 

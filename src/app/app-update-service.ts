@@ -3,6 +3,7 @@ import { SwUpdate } from '@angular/service-worker';
 
 export const NEW_VERSION_MESSAGE = 'Nova versão disponível';
 export const UPDATE_BUTTON = 'Atualizar';
+const OFFER_MS = 10_000;
 
 /** Starts the app again from its address; a token so that tests need not reload. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
@@ -59,6 +60,9 @@ export class AppUpdateService {
       const toast = await this.injector.get(ToastController).create({
         message: NEW_VERSION_MESSAGE,
         position: 'bottom',
+        // It covers the tab bar, so it goes by itself: the new version starts next time anyway.
+        duration: OFFER_MS,
+        swipeGesture: 'vertical',
         buttons: [{ text: UPDATE_BUTTON, handler: () => void this.update() }],
       });
       await toast.present();
