@@ -896,16 +896,19 @@ async function lighthouseRuns(url, runs) {
   return results;
 }
 
-/** What index.html loads before the app can start: its scripts, styles and preloads, gzipped. */
+/**
+ * What index.html loads before the app can start, gzipped: its scripts, styles and preloads,
+ * named in tags or, with Angular's automatic CSP, in the inline loader's list.
+ */
 function initialTransferKb(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
+  const named = [
     ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g),
+    ...html.matchAll(/\[\s*'([^']+\.js)'/g),
   ].map(([, file]) => file);
-  const sizes = [html, ...new Set(files).values()].map(
-    (file, i) => gzipSync(i === 0 ? file : readFileSync(join(dist, file))).length,
-  );
-  return sizes.reduce((sum, size) => sum + size, 0) / 1024;
+  const files = [...new Set(named)];
+  const bytes = [html, ...files.map((file) => readFileSync(join(dist, file)))];
+  return bytes.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
 }
 
 // ---------------------------------------------------------------------------------------
