@@ -183,10 +183,14 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
         await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
       } else if (roll < 0.42) {
         // The tap and a reload in the same task: the launch may end between its writes.
-        await heart.evaluate((button: HTMLElement) => {
-          button.click();
-          location.reload();
-        });
+        // The page's own reload has begun before the next start is opened over it.
+        await Promise.all([
+          page.waitForEvent('framenavigated'),
+          heart.evaluate((button: HTMLElement) => {
+            button.click();
+            location.reload();
+          }),
+        ]);
         await reload(key);
         continue;
       } else {

@@ -214,15 +214,20 @@ test.describe('favourites kept by the browser', () => {
       const calls: boolean[] = [];
       (window as unknown as { __persistCalls: boolean[] }).__persistCalls = calls;
       const persist = storage.persist.bind(storage);
+      let asked = false;
       storage.persist = async () => {
         if (mode === 'fail') {
           calls.push(false);
           throw new Error('not allowed');
         }
+        asked = true;
         const granted = mode === 'refuse' ? false : await persist();
         calls.push(granted);
         return granted;
       };
+      // Until the app asks, the site counts as not yet kept, as a first visit would.
+      const persisted = storage.persisted.bind(storage);
+      storage.persisted = async () => asked && (await persisted());
     }, answer);
   }
   const persistCalls = (page: Page) =>
