@@ -38,6 +38,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     },
     permissions: ['clipboard-read', 'clipboard-write'],
+    // The web build's service worker would answer requests that tests intercept; the tests
+    // of the offline app allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
   projects: [

@@ -36,6 +36,13 @@ export interface AppDriver {
 export const test = base.extend<{ app: AppDriver }>({
   app: async ({ page }, use, testInfo) => {
     const isDevice = testInfo.project.name === 'device';
+    // Every screen of every test keeps to the web build's Content-Security-Policy.
+    const policyViolations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) {
+        policyViolations.push(message.text());
+      }
+    });
     const idb = <T>(
       script: (args: {
         db: string;
@@ -170,6 +177,7 @@ export const test = base.extend<{ app: AppDriver }>({
         .last(),
     };
     await use(driver);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

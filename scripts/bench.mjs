@@ -6,10 +6,20 @@
 // numbers are read against that floor, so they tell what the app costs above what the
 // browser needs to show the same screen at all.
 //
+// Every page runs in a phone context (412×823, device scale 1.75, touch) at 4× CPU, with no
+// network throttling or over slow 4G. A screen counts as shown only once its page is visible
+// (no `ion-page-hidden` or `ion-page-invisible`, computed opacity above zero) and the frame
+// after that has been painted. Lighthouse's mobile audit (simulated throttling) runs three
+// times on the app and on the floor after the timed runs.
+//
 // Usage: npm run bench [-- --runs N --dist DIR]
 //   --runs N     measured runs (default and minimum 9); one more warm-up run is discarded
 //   --dist DIR   the built browser folder, or an `ng build --output-path` folder
 //                (default dist/quimbalu/browser, built with `npx ng build` when missing)
+//   --no-lighthouse  skips the Lighthouse audits
+//   --out FILE   where the raw numbers go (default bench-results/latest.json)
+//   BENCH_MIN_RUNS=N in the environment lowers the minimum for a quick look at a change;
+//   medians of so few runs are not for reporting.
 // Prints the medians as a plain table and as Markdown, writes every number to
 // bench-results/latest.json, and exits non-zero when any measure did not happen.
 
@@ -17,16 +27,28 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
-const RESULTS_FILE = join(ROOT, 'bench-results/latest.json');
+let RESULTS_FILE = join(ROOT, 'bench-results/latest.json');
 
 const VIEWPORT = { width: 412, height: 823 };
+const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const CPU_SLOWDOWN = 4;
-const MIN_RUNS = 9;
+/** DevTools' "Slow 4G": 150 ms RTT and 1.6 / 0.75 Mbit/s, with its own 3.75× latency and 0.9× throughput factors. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+const TAP_LOOP_MS = 25;
+const LIGHTHOUSE_RUNS = 3;
+const MIN_RUNS = Number(process.env.BENCH_MIN_RUNS ?? 9);
 const HOME_PATH = '/tabs-home/home';
 const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';
@@ -48,11 +70,16 @@ function fail(message) {
 // Options, build and the catalogue
 
 function readOptions(argv) {
-  const options = { runs: MIN_RUNS, dist: undefined };
+  const options = { runs: MIN_RUNS, dist: undefined, lighthouse: true };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
-    if (flag === '--runs') {
+    if (flag === '--no-lighthouse') {
+      options.lighthouse = false;
+    } else if (flag === '--out') {
+      RESULTS_FILE = value ? resolve(value) : fail('--out needs a file');
+      i++;
+    } else if (flag === '--runs') {
       options.runs = Number(value);
       i++;
     } else if (flag === '--dist') {
@@ -225,8 +252,23 @@ function pageInstruments(config) {
     }
   }).observe({ type: 'longtask' });
 
-  const shown = (element) => element.closest('.ion-page-hidden') === null;
+  /**
+   * Shown: in the document, outside every hidden or not yet revealed Ionic page, and neither it
+   * nor an ancestor fully transparent (a page's entrance animates its opacity).
+   */
+  const shown = (element) => {
+    if (!element.isConnected || element.closest('.ion-page-hidden, .ion-page-invisible')) {
+      return false;
+    }
+    for (let node = element; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) <= 0) {
+        return false;
+      }
+    }
+    return true;
+  };
   const hasText = (element) => element.textContent.trim() !== '';
+  bench.shown = shown;
   bench.shownElements = (selector) => [...document.querySelectorAll(selector)].filter(shown);
   /** The message cards of the shown list with a phrase (placeholders have none). */
   bench.listCards = () =>
@@ -279,12 +321,54 @@ function pageInstruments(config) {
     });
 
   // Start-up: the ten home cards (the app's or the floor's) shown with their titles.
+  bench.homeShown = () => {
+    const cards = bench.shownElements(config.homeCards);
+    return cards.length >= 10 && cards.every(hasText);
+  };
   bench.homePainted = bench
-    .whenPainted(() => {
-      const cards = bench.shownElements(config.homeCards);
-      return cards.length >= 10 && cards.every(hasText);
-    }, 'the ten category cards never appeared')
+    .whenPainted(bench.homeShown, 'the ten category cards never appeared')
     .catch(() => null);
+
+  // The first 20 cards of a list shown with their phrases.
+  bench.listShown = () => bench.listCards().length >= config.firstPage;
+
+  if (config.tapLoop) {
+    // When a tap on a card starts to work: a card's click listener is recorded as it is
+    // attached; from the first shown card on, the first card is clicked every few ms, and the
+    // first click made once a listener was in place is the one that works. The list it opens
+    // must then be shown, or the tap did not work after all.
+    let listenerAt = null;
+    const addEventListener = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (type, ...rest) {
+      if (
+        type === 'click' &&
+        listenerAt === null &&
+        this instanceof Element &&
+        this.matches(config.tapTarget)
+      ) {
+        listenerAt = performance.now();
+      }
+      return addEventListener.call(this, type, ...rest);
+    };
+    bench.tapWorks = new Promise((resolveTap) => {
+      const timer = setInterval(() => {
+        const card = bench.shownElements(config.homeCards)[0];
+        if (!card) {
+          return;
+        }
+        const at = performance.now();
+        (card.querySelector(config.tapTarget) ?? card).click();
+        if (listenerAt !== null && at >= listenerAt) {
+          clearInterval(timer);
+          resolveTap(
+            bench
+              .whenPainted(bench.listShown, 'the tapped category never showed its list')
+              .then((listShown) => ({ at, listShown })),
+          );
+        }
+      }, config.tapLoopMs);
+    }).catch(() => null);
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -306,18 +390,37 @@ async function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A fresh context (empty store, empty cache) with a throttled page. */
-async function openPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
+/**
+ * A fresh phone context (empty store, empty cache) with a CPU-throttled page, over the given
+ * network; `tapLoop` keeps tapping the first home card until a tap works.
+ */
+async function openPage(
+  browser,
+  { network = NO_THROTTLING, tapLoop = false, serviceWorker = false } = {},
+) {
+  // The service worker is kept out unless it is what is measured, so that "warm" is the
+  // browser's HTTP cache in every build.
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'pt-BR',
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   await context.addInitScript(pageInstruments, {
     waitMs: WAIT_MS,
     homeCards: `${APP_HOME_CARD}, ${FLOOR_HOME_CARD}`,
+    firstPage: FIRST_PAGE_SIZE,
+    tapLoop,
+    tapLoopMs: TAP_LOOP_MS,
+    tapTarget: 'button.category-card',
   });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  await cdp.send('Network.enable');
+  const throttle = (conditions) => cdp.send('Network.emulateNetworkConditions', conditions);
+  await throttle(network);
+  return { context, page, throttle };
 }
 
 /** Runs a function in the page, turning its thrown errors into this benchmark's failures. */
@@ -430,30 +533,64 @@ async function storeKeys({ db, store }) {
   });
 }
 
-/** Tap on a category card until the first page of its message cards is painted. */
-async function measureCategoryTap(page, category) {
-  const ms = await inPage(
-    page,
-    'category tap',
-    async ({ title, count }) => {
-      const bench = window.__bench;
-      const card = bench
-        .shownElements('app-message-category')
-        .find((element) => element.textContent.replace(/\s+/g, ' ').trim() === title);
-      if (!card) {
-        throw new Error(`no shown category card titled "${title}"`);
-      }
-      const painted = bench.whenPainted(
-        () => bench.listCards().length >= count,
-        `fewer than ${count} message cards with text appeared`,
+/**
+ * A tap on a category card, as a real mouse click or a real touch, until the list page is
+ * shown with its first page of message cards painted; timed from the input's pointerdown.
+ */
+async function measureCategoryTap(page, category, input) {
+  const label = `category ${input}`;
+  const card = page
+    .locator(APP_HOME_CARD)
+    .filter({ visible: true })
+    .filter({ hasText: category.title })
+    .first();
+  const box = await card.boundingBox();
+  if (!box) {
+    fail(`${label}: no shown category card titled "${category.title}"`);
+  }
+  await inPage(page, label, () => {
+    const bench = window.__bench;
+    bench.tap = new Promise((resolveTap, rejectTap) => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const pressed = event.timeStamp;
+          bench
+            .whenPainted(bench.listShown, 'fewer than 20 message cards with text were shown')
+            .then((painted) => resolveTap(painted - pressed), rejectTap);
+        },
+        { capture: true, once: true },
       );
-      const start = performance.now();
-      (card.querySelector('ion-card, button') ?? card).click();
-      return (await painted) - start;
-    },
-    { title: category.title, count: FIRST_PAGE_SIZE },
-  );
-  return requireNumber(ms, 'category tap');
+    });
+    bench.tap.catch(() => undefined);
+  });
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (input === 'touch') {
+    await page.touchscreen.tap(x, y);
+  } else {
+    await page.mouse.click(x, y);
+  }
+  const ms = await inPage(page, label, () => window.__bench.tap);
+  return requireNumber(ms, label);
+}
+
+/** Back from the list to home, until home's cards are shown again and the list is gone. */
+async function backToHome(page) {
+  await inPage(page, 'back to home', async () => {
+    const bench = window.__bench;
+    const back = bench.shownElements('app-message-list [aria-label="Voltar"]')[0];
+    if (!back) {
+      throw new Error('the list shows no back button');
+    }
+    back.click();
+    await bench.whenPainted(
+      () => bench.homeShown() && bench.shownElements('app-message-list').length === 0,
+      'home was not shown again after going back',
+    );
+  });
+  // Let the pages' transitions finish, as a person would before tapping again.
+  await page.waitForTimeout(500);
 }
 
 /** One letter typed into the list's search bar until its results are painted, less the debounce. */
@@ -551,28 +688,137 @@ async function measureHeartTap(page, category) {
 // ---------------------------------------------------------------------------------------
 // Runs
 
-async function appRun(browser, base, categories, search) {
+const HOME_CARDS_SHOWN = APP_HOME_CARD;
+
+/** The URLs the build's service worker fetches at install, or none when it has no worker. */
+function prefetchedUrls(dist) {
+  const file = join(dist, 'ngsw.json');
+  if (!existsSync(file)) {
+    return null;
+  }
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  return manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .map((group) => ({ name: group.name, count: group.urls.length }));
+}
+
+/** Waits until the service worker controls the page and holds every file it prefetches. */
+async function waitForServiceWorker(page, groups) {
+  const deadline = Date.now() + WAIT_MS * 2;
+  while (Date.now() < deadline) {
+    const ready = await inPage(
+      page,
+      'service worker',
+      async (expected) => {
+        if (!navigator.serviceWorker?.controller) {
+          return false;
+        }
+        const names = await caches.keys();
+        for (const group of expected) {
+          const name = names.find((cache) => cache.endsWith(`:assets:${group.name}:cache`));
+          if (!name || (await (await caches.open(name)).keys()).length < group.count) {
+            return false;
+          }
+        }
+        return true;
+      },
+      groups,
+    );
+    if (ready) {
+      return;
+    }
+    await page.waitForTimeout(250);
+  }
+  fail('service worker: it never took control with all of its files cached');
+}
+
+/** From navigation until the first tap on a card works (see the tap loop in the page). */
+async function measureTapWorks(page, navigate, label) {
+  await navigate();
+  const tap = await inPage(page, label, () => window.__bench.tapWorks);
+  if (tap === null) {
+    fail(`${label}: no tap on a category card opened its list`);
+  }
+  return { at: requireNumber(tap.at, label), listShown: tap.listShown };
+}
+
+async function appRun(browser, base, categories, search, runIndex) {
   const { context, page } = await openPage(browser);
   try {
     const cold = await measureStart(
       page,
       () => page.goto(base + HOME_PATH, { waitUntil: 'commit' }),
-      APP_HOME_CARD,
+      HOME_CARDS_SHOWN,
       'app cold start',
     );
     await waitForFirstCopy(page, categories);
     const warm = await measureStart(
       page,
       () => page.reload({ waitUntil: 'commit' }),
-      APP_HOME_CARD,
+      HOME_CARDS_SHOWN,
       'app warm start',
     );
     // Lazy screens are preloaded after the first paint; a person taps after that.
     await page.waitForLoadState('networkidle');
-    const categoryTap = await measureCategoryTap(page, categories[0]);
+    // Touch first on odd runs, click first on even ones, so neither always meets a fresh list.
+    const inputs = runIndex % 2 ? ['touch', 'click'] : ['click', 'touch'];
+    const categoryTap = {};
+    categoryTap[inputs[0]] = await measureCategoryTap(page, categories[0], inputs[0]);
     const searchKeystroke = await measureSearchKeystroke(page, search);
     const heartTap = await measureHeartTap(page, categories[0]);
+    await backToHome(page);
+    categoryTap[inputs[1]] = await measureCategoryTap(page, categories[0], inputs[1]);
     return { cold, warm, categoryTap, searchKeystroke, heartTap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold and warm, until a tap on a card works. */
+async function tapWorksRun(browser, base, categories, network) {
+  const { context, page } = await openPage(browser, { network, tapLoop: true });
+  try {
+    const home = () => page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    const cold = await measureTapWorks(page, home, 'cold tap');
+    await waitForFirstCopy(page, categories);
+    const warm = await measureTapWorks(page, home, 'warm tap');
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold and warm (HTTP cache) start over slow 4G. */
+async function slowRun(browser, base, path, selector, categories, label) {
+  const { context, page } = await openPage(browser, { network: SLOW_4G });
+  try {
+    const open = () => page.goto(base + path, { waitUntil: 'commit' });
+    const cold = await measureStart(page, open, selector, `${label} cold start, slow 4G`);
+    if (categories) {
+      await waitForFirstCopy(page, categories);
+    }
+    const warm = await measureStart(page, open, selector, `${label} warm start, slow 4G`);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts once the service worker holds the app: over slow 4G, then with no throttling. */
+async function serviceWorkerRun(browser, base, categories, groups) {
+  const { context, page, throttle } = await openPage(browser, {
+    network: SLOW_4G,
+    serviceWorker: true,
+  });
+  try {
+    const open = () => page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    await open();
+    await waitForFirstCopy(page, categories);
+    await waitForServiceWorker(page, groups);
+    const slow = await measureStart(page, open, HOME_CARDS_SHOWN, 'service-worker start, slow 4G');
+    await throttle(NO_THROTTLING);
+    const fast = await measureStart(page, open, HOME_CARDS_SHOWN, 'service-worker start');
+    return { slow, fast };
   } finally {
     await context.close();
   }
@@ -599,6 +845,72 @@ async function floorRun(browser, base) {
   }
 }
 
+/** One measured round: every context of the app and of the floor, interleaved. */
+async function round(browser, base, categories, search, groups, runIndex) {
+  const app = await appRun(browser, base, categories, search, runIndex);
+  const floor = await floorRun(browser, base);
+  app.tapWorks = await tapWorksRun(browser, base, categories, NO_THROTTLING);
+  floor.slow = await slowRun(browser, base, FLOOR_PATH, FLOOR_HOME_CARD, null, 'floor');
+  app.slow = await slowRun(browser, base, HOME_PATH, HOME_CARDS_SHOWN, categories, 'app');
+  app.slowTapWorks = await tapWorksRun(browser, base, categories, SLOW_4G);
+  app.serviceWorker = groups ? await serviceWorkerRun(browser, base, categories, groups) : null;
+  return { app, floor };
+}
+
+// ---------------------------------------------------------------------------------------
+// Lighthouse and transfer size
+
+/** Lighthouse's mobile performance audit (its default, simulated throttling), `runs` times. */
+async function lighthouseRuns(url, runs) {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
+    if (process.getuid?.() === 0) {
+      flags.push('--no-sandbox');
+    }
+    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const { categories, audits } = result.lhr;
+      if (categories.performance.score === null) {
+        fail(`Lighthouse on ${url}: ${result.lhr.runtimeError?.message ?? 'no score'}`);
+      }
+      results.push({
+        score: Math.round(categories.performance.score * 100),
+        tbt: audits['total-blocking-time'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        fcp: audits['first-contentful-paint'].numericValue,
+        kb: audits['total-byte-weight'].numericValue / 1024,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return results;
+}
+
+/**
+ * What index.html loads before the app can start, gzipped: its scripts, styles and preloads,
+ * named in tags or, with Angular's automatic CSP, in the inline loader's list.
+ */
+function initialTransferKb(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g),
+    ...html.matchAll(/\[\s*'([^']+\.js)'/g),
+  ].map(([, file]) => file);
+  const files = [...new Set(named)];
+  const bytes = [html, ...files.map((file) => readFileSync(join(dist, file)))];
+  return bytes.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+}
+
 // ---------------------------------------------------------------------------------------
 // Summary and output
 
@@ -608,20 +920,33 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function summarize(runs) {
-  const row = (name, app, base, target) => ({
-    name,
-    app: median(runs.map(app)),
-    base: base ? median(runs.map(base)) : null,
-    ratio: base ? median(runs.map((run) => app(run) / base(run))) : null,
-    range: [Math.min(...runs.map(app)), Math.max(...runs.map(app))],
-    target,
-  });
-  return [
+function summarize(runs, lighthouse, transferKb) {
+  const row = (name, app, base, target) => {
+    // A measure a build cannot take (no service worker) is left out, not failed.
+    const taken = runs.filter((run) => typeof app(run) === 'number');
+    if (taken.length === 0) {
+      return { name, app: null, base: null, ratio: null, range: null, target };
+    }
+    return {
+      name,
+      app: median(taken.map(app)),
+      base: base ? median(taken.map(base)) : null,
+      ratio: base ? median(taken.map((run) => app(run) / base(run))) : null,
+      range: [Math.min(...taken.map(app)), Math.max(...taken.map(app))],
+      target,
+    };
+  };
+  const rows = [
     row(
       'Cold start LCP (empty store, with the first copy)',
       (r) => r.app.cold.lcp,
       (r) => r.floor.cold.lcp,
+      '',
+    ),
+    row(
+      'Cold start: ten cards shown and painted',
+      (r) => r.app.cold.cardsPainted,
+      (r) => r.floor.cold.cardsPainted,
       '',
     ),
     row(
@@ -630,7 +955,70 @@ function summarize(runs) {
       (r) => r.floor.warm.lcp,
       '',
     ),
-    row('Category tap → 20 cards painted', (r) => r.app.categoryTap, null, '< 100 ms'),
+    row(
+      'Warm start: ten cards shown and painted',
+      (r) => r.app.warm.cardsPainted,
+      (r) => r.floor.warm.cardsPainted,
+      '',
+    ),
+    row('Cold start until a tap on a card works', (r) => r.app.tapWorks.cold.at, null, ''),
+    row('Warm start until a tap on a card works', (r) => r.app.tapWorks.warm.at, null, ''),
+    row(
+      'Slow 4G cold start LCP',
+      (r) => r.app.slow.cold.lcp,
+      (r) => r.floor.slow.cold.lcp,
+      '',
+    ),
+    row(
+      'Slow 4G cold start: ten cards shown and painted',
+      (r) => r.app.slow.cold.cardsPainted,
+      (r) => r.floor.slow.cold.cardsPainted,
+      '≤ 1.5× floor',
+    ),
+    row(
+      'Slow 4G warm start (HTTP cache) LCP',
+      (r) => r.app.slow.warm.lcp,
+      (r) => r.floor.slow.warm.lcp,
+      '',
+    ),
+    row(
+      'Slow 4G warm start (HTTP cache): ten cards shown and painted',
+      (r) => r.app.slow.warm.cardsPainted,
+      (r) => r.floor.slow.warm.cardsPainted,
+      '',
+    ),
+    row('Slow 4G cold start until a tap works', (r) => r.app.slowTapWorks.cold.at, null, ''),
+    row('Slow 4G warm start until a tap works', (r) => r.app.slowTapWorks.warm.at, null, ''),
+    row(
+      'Slow 4G warm start with the service worker: ten cards painted',
+      (r) => r.app.serviceWorker?.slow.cardsPainted,
+      (r) => r.floor.slow.warm.cardsPainted,
+      '≤ floor warm',
+    ),
+    row(
+      'Slow 4G warm start with the service worker: LCP',
+      (r) => r.app.serviceWorker?.slow.lcp,
+      (r) => r.floor.slow.warm.lcp,
+      '',
+    ),
+    row(
+      'Warm start with the service worker (no throttling): LCP',
+      (r) => r.app.serviceWorker?.fast.lcp,
+      (r) => r.floor.warm.lcp,
+      '',
+    ),
+    row(
+      'Category tap (click) → list shown, 20 cards painted',
+      (r) => r.app.categoryTap.click,
+      null,
+      '≤ 150 ms',
+    ),
+    row(
+      'Category tap (touch) → list shown, 20 cards painted',
+      (r) => r.app.categoryTap.touch,
+      null,
+      '≤ 150 ms',
+    ),
     row(
       `Search keystroke → results painted (− ${SEARCH_DEBOUNCE_MS} ms debounce)`,
       (r) => r.app.searchKeystroke,
@@ -645,6 +1033,42 @@ function summarize(runs) {
       '',
     ),
   ];
+  const fixed = (name, value, base, unit, target) => ({ name, value, base, unit, target });
+  const lh = (pick, list) => (list ? median(list.map(pick)) : null);
+  return {
+    rows,
+    fixed: [
+      fixed('Initial transfer (gzip)', transferKb, null, 'kB', '≤ 150 kB'),
+      fixed(
+        `Lighthouse mobile score (median of ${LIGHTHOUSE_RUNS})`,
+        lh((r) => r.score, lighthouse?.app),
+        lh((r) => r.score, lighthouse?.floor),
+        '',
+        '≥ 97',
+      ),
+      fixed(
+        'Lighthouse total blocking time',
+        lh((r) => r.tbt, lighthouse?.app),
+        lh((r) => r.tbt, lighthouse?.floor),
+        'ms',
+        '< 100 ms',
+      ),
+      fixed(
+        'Lighthouse LCP (simulated)',
+        lh((r) => r.lcp, lighthouse?.app),
+        lh((r) => r.lcp, lighthouse?.floor),
+        'ms',
+        '',
+      ),
+      fixed(
+        'Lighthouse total byte weight',
+        lh((r) => r.kb, lighthouse?.app),
+        lh((r) => r.kb, lighthouse?.floor),
+        'kB',
+        '',
+      ),
+    ],
+  };
 }
 
 /** What came before each start's LCP (medians), to tell where the start-up time goes. */
@@ -664,8 +1088,12 @@ function diagnostics(runs) {
   return {
     'app cold': startOf((run) => run.app.cold),
     'app warm': startOf((run) => run.app.warm),
+    'app cold, slow 4G': startOf((run) => run.app.slow.cold),
+    'app warm, slow 4G': startOf((run) => run.app.slow.warm),
     'floor cold': startOf((run) => run.floor.cold),
     'floor warm': startOf((run) => run.floor.warm),
+    'floor cold, slow 4G': startOf((run) => run.floor.slow.cold),
+    'floor warm, slow 4G': startOf((run) => run.floor.slow.warm),
   };
 }
 
@@ -682,14 +1110,30 @@ const ms = (value) => (value === null ? '—' : `${value.toFixed(1)} ms`);
 const ratio = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
 
 function tableRows(summary) {
-  return summary.map((row) => [
-    row.name,
-    ms(row.app),
-    ms(row.base),
-    ratio(row.ratio),
-    `${row.range[0].toFixed(0)}–${row.range[1].toFixed(0)}`,
-    row.target || '—',
-  ]);
+  const value = (number, unit) =>
+    number === null
+      ? '—'
+      : unit === 'ms'
+        ? ms(number)
+        : `${number.toFixed(1)}${unit && ` ${unit}`}`;
+  return [
+    ...summary.rows.map((row) => [
+      row.name,
+      ms(row.app),
+      ms(row.base),
+      ratio(row.ratio),
+      row.range ? `${row.range[0].toFixed(0)}–${row.range[1].toFixed(0)}` : '—',
+      row.target || '—',
+    ]),
+    ...summary.fixed.map((row) => [
+      row.name,
+      value(row.value, row.unit),
+      value(row.base, row.unit),
+      row.value !== null && row.base ? ratio(row.value / row.base) : '—',
+      '—',
+      row.target || '—',
+    ]),
+  ];
 }
 
 const HEADER = [
@@ -756,13 +1200,20 @@ async function main() {
       `Benchmarking ${dist} on ${report.browser}, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
         `CPU ${CPU_SLOWDOWN}× slower; 1 warm-up + ${options.runs} runs`,
     );
+    const groups = prefetchedUrls(dist);
+    if (!groups) {
+      console.log('This build has no service worker: its rows stay empty.');
+    }
     for (let run = 0; run <= options.runs; run++) {
-      const app = await appRun(browser, base, categories, search);
-      const floor = await floorRun(browser, base);
+      const { app, floor } = await round(browser, base, categories, search, groups, run);
       const label = run === 0 ? 'warm-up' : `run ${run}/${options.runs}`;
       console.log(
-        `${label}: cold ${ms(app.cold.lcp)} (floor ${ms(floor.cold.lcp)}), ` +
-          `warm ${ms(app.warm.lcp)} (floor ${ms(floor.warm.lcp)}), tap ${ms(app.categoryTap)}, ` +
+        `${label}: cold ${ms(app.cold.cardsPainted)} (floor ${ms(floor.cold.cardsPainted)}), ` +
+          `warm ${ms(app.warm.cardsPainted)} (floor ${ms(floor.warm.cardsPainted)}), ` +
+          `slow cold ${ms(app.slow.cold.cardsPainted)} (floor ${ms(floor.slow.cold.cardsPainted)}), ` +
+          `sw ${ms(app.serviceWorker?.slow.cardsPainted ?? null)}, ` +
+          `tap works ${ms(app.tapWorks.cold.at)}/${ms(app.tapWorks.warm.at)}, ` +
+          `tap ${ms(app.categoryTap.click)}/${ms(app.categoryTap.touch)}, ` +
           `search ${ms(app.searchKeystroke)}, heart ${ms(app.heartTap.shown)} (written ${ms(app.heartTap.committed)})`,
       );
       if (run === 0) {
@@ -771,7 +1222,15 @@ async function main() {
         report.runs.push({ app, floor });
       }
     }
-    report.summary = summarize(report.runs);
+    if (options.lighthouse) {
+      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each on the app and the floor`);
+      report.lighthouse = {
+        app: await lighthouseRuns(base + HOME_PATH, LIGHTHOUSE_RUNS),
+        floor: await lighthouseRuns(base + FLOOR_PATH, LIGHTHOUSE_RUNS),
+      };
+    }
+    report.initialTransferKb = initialTransferKb(dist);
+    report.summary = summarize(report.runs, report.lighthouse, report.initialTransferKb);
     report.diagnostics = diagnostics(report.runs);
     const rows = tableRows(report.summary);
     console.log(`\n${plainTable(rows)}\n\nMarkdown:\n\n${markdownTable(rows)}\n`);

@@ -56,6 +56,13 @@ const TOOLBAR_ICONS = [
   'baseline_format_clear_white_24.png',
 ].map((name) => `src/assets/icon/png-24/${name}`);
 const OTHER_ICONS = ['src/assets/icon/download.png', 'src/assets/img/side-menu-icon.png'];
+/** The web app's icons (tools/assets/web-icons.mjs), with the sizes the manifest gives them. */
+const WEB_ICONS = [
+  ['src/assets/icon/web-192.png', 192],
+  ['src/assets/icon/web-512.png', 512],
+  ['src/assets/icon/web-maskable-512.png', 512],
+  ['src/assets/icon/apple-touch-icon.png', 180],
+];
 
 /**
  * Id of a phrase text: 31-multiplier string hash, accumulated as a signed
@@ -531,6 +538,7 @@ export function checkIcons(baseDir) {
   const wanted = [
     ...TOOLBAR_ICONS.map((rel) => [rel, 24]),
     ...OTHER_ICONS.map((rel) => [rel, null]),
+    ...WEB_ICONS,
   ];
   let valid = 0;
   for (const [rel, side] of wanted) {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Serves a built app folder on localhost, falling back to index.html for the app's addresses.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +21,22 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** Text files are sent gzipped to clients that accept it, as any web host would. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const gzipped = new Map();
+
+/** The file gzipped, kept until it changes on disk. */
+function gzippedFile(file) {
+  const { mtimeMs, size } = statSync(file);
+  const cached = gzipped.get(file);
+  if (cached?.mtimeMs === mtimeMs && cached.size === size) {
+    return cached.body;
+  }
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { mtimeMs, size, body });
+  return body;
+}
 
 /** Starts a static server; resolves with the server once it listens. */
 export function serve(folder, port, host = '127.0.0.1') {
@@ -47,6 +64,26 @@ export function serve(folder, port, host = '127.0.0.1') {
       file = join(root, 'index.html');
     }
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const headers = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+    };
+    if (
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+    ) {
+      let body;
+      try {
+        body = gzippedFile(file);
+      } catch {
+        response.writeHead(500).end();
+        return;
+      }
+      response.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
+      response.end(body);
+      return;
+    }
     const stream = createReadStream(file);
     stream.once('error', () => {
       // The file went away or cannot be read: answer if nothing was sent yet, else just end.
@@ -56,10 +93,7 @@ export function serve(folder, port, host = '127.0.0.1') {
       response.end();
     });
     stream.once('open', () => {
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      response.writeHead(200, headers);
       stream.pipe(response);
     });
   });

@@ -11,6 +11,7 @@ import { appRoutes } from './app-routes';
 import { IdlePreloading } from './idle-preloading';
 import { prefersReducedMotion } from './reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
+import { webAppProviders } from './web-app-providers';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
 // animated: off when the device asks for reduced motion (pages, menu, modals, toasts, skeletons).
@@ -25,8 +26,8 @@ const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = {
 
 /**
  * What `provideIonicAngular` sets up, less its modal and popover controllers: they would put the
- * overlays' code into the start-up bundle. The screens that open a modal provide its controller;
- * no screen opens a popover.
+ * overlays' code into the start-up bundle. The shared modal opener builds its controller on
+ * first use; no screen opens a popover. `npm run check:ionic` fails when Ionic's own setup changes.
  */
 const ionicProviders = [
   { provide: ConfigToken, useValue: ionicConfig },
@@ -53,4 +54,5 @@ export const appProviders: ApplicationConfig['providers'] = [
   }),
   ...platformProviders,
   provideAppInitializer(() => inject(ScreenFocusService).start()),
+  ...webAppProviders,
 ];

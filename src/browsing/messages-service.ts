@@ -15,6 +15,7 @@ import {
 import { Changes } from '../content/key-value-store';
 import { Message } from '../content/message';
 import { MessagesStorageService } from '../content/messages-storage-service';
+import { PersistentStorageService } from '../content/persistent-storage-service';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { StorageKeys } from '../content/storage-keys';
 import { DevicePlatform } from '../platform/device-platform';
@@ -41,6 +42,7 @@ export class MessagesService {
   private readonly messagesStorageService = inject(MessagesStorageService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly platform = inject(DevicePlatform);
+  private readonly persistentStorage = inject(PersistentStorageService);
   private currentCategory?: Category;
   /** The first page read by `browse`, kept until the list screen takes it. */
   private pageAhead?: PageAhead;
@@ -292,6 +294,7 @@ export class MessagesService {
         message,
       );
     }
+    if (favorite) void this.persistentStorage.favoriteMarked();
     return favorite;
   }
 
