@@ -70,6 +70,10 @@ test.describe('the offline web app', () => {
     const cards = app.screen.locator('app-message-category');
     await expect(cards).toHaveText(CategoryCatalogue.map((category) => category.title));
     await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
+    // The notice of the lost connection stays over the tab bar until it is closed.
+    const notice = page.locator('ion-toast', { hasText: 'Você está sem conexão!' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
 
     for (const [position, category] of CategoryCatalogue.entries()) {
       await app.screen.locator('app-message-category').nth(position).click();
@@ -93,7 +97,7 @@ test.describe('the offline web app', () => {
     await page.locator('ion-tab-button[tab="favorites"]').click();
     const favorites = page.locator('app-favorites');
     await expect(favorites.locator('.group-toggle')).toHaveText([
-      `1 ${CategoryCatalogue[0].title}`,
+      `1 favorita ${CategoryCatalogue[0].title}`,
     ]);
   });
 
@@ -315,7 +319,9 @@ test.describe('content security policy', () => {
       .map((file) => readFileSync(join('src/environments', file), 'utf8'))
       .map((source) => new URL(/reportUrl:\s*'([^']+)'/.exec(source)![1]).origin);
     const [connect] = directive('connect-src');
-    expect(connect.sort()).toEqual(["'self'", ...new Set(reportHosts)].sort());
+    // Besides the network hosts, only what the page makes itself: the picture composer reads
+    // the pictures and fonts it has turned into blob and data URLs.
+    expect(connect.sort()).toEqual(["'self'", 'blob:', 'data:', ...new Set(reportHosts)].sort());
     const [scripts] = directive('script-src');
     expect(scripts).toContain("'strict-dynamic'");
     expect(scripts.some((source) => source.startsWith("'sha256-"))).toBe(true);
