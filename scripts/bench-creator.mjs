@@ -21,12 +21,11 @@
 // bench-results/creator.json (and the libraries' pictures beside it), and exits non-zero when
 // a measure did not happen.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import { BenchFailure, chromiumPath, launchBrowser } from './bench-kit.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
@@ -53,7 +52,6 @@ const LIBRARIES = [
   { name: '@zumer/snapdom', bundle: '@zumer/snapdom/dist/snapdom.js' },
 ];
 
-class BenchFailure extends Error {}
 const fail = (message) => {
   throw new BenchFailure(message);
 };
@@ -93,22 +91,6 @@ const round = (value) => Math.round(value * 10) / 10;
 
 // ---------------------------------------------------------------------------------------
 // Browser plumbing
-
-function chromiumPath() {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return fail('Chromium is not installed: apt-get install -y chromium');
-  }
-}
-
-async function launchBrowser() {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-  if (process.getuid?.() === 0) {
-    args.push('--no-sandbox');
-  }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
 
 /** Stand-ins for the phone's share plugin and the browser's new window, timing their calls. */
 function pageStubs() {

@@ -15,12 +15,22 @@
 // Prints the medians as a plain table and as Markdown, writes every number to
 // bench-results/preferences.json, and exits non-zero when any measure did not happen.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import {
+  BenchFailure,
+  chromiumPath,
+  fail,
+  gitCommit,
+  inPage,
+  launchBrowser,
+  markdownTable,
+  median,
+  plainTable,
+  requireNumber,
+} from './bench-kit.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
@@ -32,12 +42,6 @@ const MIN_RUNS = 9;
 const HOME_PATH = '/tabs-home/home';
 const WAIT_MS = 30_000;
 const TARGETS = { settings: 150, contact: 150, darkMode: 50 };
-
-class BenchFailure extends Error {}
-
-function fail(message) {
-  throw new BenchFailure(message);
-}
 
 function readOptions(argv) {
   const options = { runs: MIN_RUNS, dist: DEFAULT_DIST };
@@ -137,22 +141,6 @@ function pageInstruments(config) {
 // ---------------------------------------------------------------------------------------
 // Browser plumbing
 
-function chromiumPath() {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return fail('Chromium is not installed: apt-get install -y chromium');
-  }
-}
-
-async function launchBrowser() {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-  if (process.getuid?.() === 0) {
-    args.push('--no-sandbox');
-  }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
-
 async function openPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
   await context.addInitScript(pageInstruments, { waitMs: WAIT_MS });
@@ -161,22 +149,6 @@ async function openPage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
-}
-
-async function inPage(page, label, fn, arg) {
-  try {
-    return await page.evaluate(fn, arg);
-  } catch (error) {
-    const message = String(error?.message ?? error).replace(/^page\.evaluate: (Error: )?/, '');
-    return fail(`${label}: ${message.split('\n')[0]}`);
-  }
-}
-
-function requireNumber(value, label) {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    fail(`${label}: no measure was taken (got ${value})`);
-  }
-  return value;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -269,12 +241,6 @@ async function appRun(browser, base) {
 // ---------------------------------------------------------------------------------------
 // Summary and output
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const ROWS = [
   ['Side menu "Configurações" → settings painted', 'settings'],
   ['Side menu "Contato" → contact form painted', 'contact'],
@@ -304,28 +270,6 @@ function tableRows(summary) {
     `< ${row.target} ms`,
     row.median < row.target ? 'yes' : 'no',
   ]);
-}
-
-function plainTable(rows) {
-  const widths = HEADER.map((_, i) => Math.max(...[HEADER, ...rows].map((r) => r[i].length)));
-  const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
-  return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
-
-function markdownTable(rows) {
-  const line = (cells) => `| ${cells.join(' | ')} |`;
-  return [line(HEADER), line(HEADER.map(() => '---')), ...rows.map(line)].join('\n');
-}
-
-function gitCommit() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
 }
 
 function writeResults(report) {
@@ -369,7 +313,7 @@ async function main() {
     }
     report.summary = summarize(report.runs);
     const rows = tableRows(report.summary);
-    console.log(`\n${plainTable(rows)}\n\nMarkdown:\n\n${markdownTable(rows)}\n`);
+    console.log(`\n${plainTable(HEADER, rows)}\n\nMarkdown:\n\n${markdownTable(HEADER, rows)}\n`);
     writeResults(report);
     console.log(`Raw numbers: ${RESULTS_FILE}`);
   } catch (error) {

@@ -23,13 +23,24 @@
 // Prints the medians as a plain table and as Markdown, writes every number to
 // bench-results/latest.json, and exits non-zero when any measure did not happen.
 
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import {
+  BenchFailure,
+  chromiumPath,
+  fail,
+  gitCommit,
+  inPage,
+  launchBrowser,
+  markdownTable,
+  median,
+  plainTable,
+  requireNumber,
+} from './bench-kit.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
@@ -58,13 +69,6 @@ const FIRST_PAGE_SIZE = 20;
 const WAIT_MS = 30_000;
 const APP_HOME_CARD = 'app-message-category';
 const FLOOR_HOME_CARD = '[data-bench-card]';
-
-/** A measure that did not happen: the whole benchmark fails with this message. */
-class BenchFailure extends Error {}
-
-function fail(message) {
-  throw new BenchFailure(message);
-}
 
 // ---------------------------------------------------------------------------------------
 // Options, build and the catalogue
@@ -374,22 +378,6 @@ function pageInstruments(config) {
 // ---------------------------------------------------------------------------------------
 // Browser plumbing
 
-function chromiumPath() {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return fail('Chromium is not installed: apt-get install -y chromium');
-  }
-}
-
-async function launchBrowser() {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
-  if (process.getuid?.() === 0) {
-    args.push('--no-sandbox');
-  }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
-
 /**
  * A fresh phone context (empty store, empty cache) with a CPU-throttled page, over the given
  * network; `tapLoop` keeps tapping the first home card until a tap works.
@@ -421,23 +409,6 @@ async function openPage(
   const throttle = (conditions) => cdp.send('Network.emulateNetworkConditions', conditions);
   await throttle(network);
   return { context, page, throttle };
-}
-
-/** Runs a function in the page, turning its thrown errors into this benchmark's failures. */
-async function inPage(page, label, fn, arg) {
-  try {
-    return await page.evaluate(fn, arg);
-  } catch (error) {
-    const message = String(error?.message ?? error).replace(/^page\.evaluate: (Error: )?/, '');
-    return fail(`${label}: ${message.split('\n')[0]}`);
-  }
-}
-
-function requireNumber(value, label) {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    fail(`${label}: no measure was taken (got ${value})`);
-  }
-  return value;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -914,12 +885,6 @@ function initialTransferKb(dist) {
 // ---------------------------------------------------------------------------------------
 // Summary and output
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function summarize(runs, lighthouse, transferKb) {
   const row = (name, app, base, target) => {
     // A measure a build cannot take (no service worker) is left out, not failed.
@@ -1145,28 +1110,6 @@ const HEADER = [
   'Target',
 ];
 
-function plainTable(rows) {
-  const widths = HEADER.map((_, i) => Math.max(...[HEADER, ...rows].map((r) => r[i].length)));
-  const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
-  return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
-
-function markdownTable(rows) {
-  const line = (cells) => `| ${cells.join(' | ')} |`;
-  return [line(HEADER), line(HEADER.map(() => '---')), ...rows.map(line)].join('\n');
-}
-
-function gitCommit() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
-}
-
 let resultsWritten = false;
 
 function writeResults(report) {
@@ -1233,7 +1176,7 @@ async function main() {
     report.summary = summarize(report.runs, report.lighthouse, report.initialTransferKb);
     report.diagnostics = diagnostics(report.runs);
     const rows = tableRows(report.summary);
-    console.log(`\n${plainTable(rows)}\n\nMarkdown:\n\n${markdownTable(rows)}\n`);
+    console.log(`\n${plainTable(HEADER, rows)}\n\nMarkdown:\n\n${markdownTable(HEADER, rows)}\n`);
     console.log(
       `Where start-up time goes (medians):\n${diagnosticLines(report.diagnostics).join('\n')}`,
     );
