@@ -21,7 +21,6 @@ import { fileURLToPath } from 'node:url';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
-  chromiumPath,
   fail,
   gitCommit,
   inPage,
