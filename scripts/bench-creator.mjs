@@ -22,17 +22,19 @@
 // a measure did not happen.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { serve } from './serve.mjs';
-import { BenchFailure, launchBrowser } from './bench-kit.mjs';
+import {
+  BenchFailure,
+  CPU_SLOWDOWN,
+  DEFAULT_DIST,
+  MIN_RUNS,
+  ROOT,
+  VIEWPORT,
+  launchBrowser,
+} from './bench-kit.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
 const RESULTS_DIR = join(ROOT, 'bench-results');
-const VIEWPORT = { width: 412, height: 823 };
-const CPU_SLOWDOWN = 4;
-const MIN_RUNS = 9;
 const WAIT_MS = 30_000;
 const READING_MS = 1000;
 const FONTS = [

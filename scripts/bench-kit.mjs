@@ -1,11 +1,18 @@
 // What every benchmark script of the app shares: failing a measure, the browser, medians and
 // the printed tables.
 import { execFileSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
+
+/** Every benchmark's phone: its screen in CSS pixels, and a CPU this many times slower. */
+export const VIEWPORT = { width: 412, height: 823 };
+export const CPU_SLOWDOWN = 4;
+/** Runs measured at the least; BENCH_MIN_RUNS=N lowers it for a quick look at a change. */
+export const MIN_RUNS = Number(process.env.BENCH_MIN_RUNS ?? 9);
 
 /** A measure that did not happen: the whole benchmark fails with this message. */
 export class BenchFailure extends Error {}

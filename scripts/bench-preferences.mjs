@@ -17,10 +17,14 @@
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
+  CPU_SLOWDOWN,
+  DEFAULT_DIST,
+  MIN_RUNS,
+  ROOT,
+  VIEWPORT,
   fail,
   gitCommit,
   inPage,
@@ -31,13 +35,8 @@ import {
   requireNumber,
 } from './bench-kit.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
 const RESULTS_FILE = join(ROOT, 'bench-results/preferences.json');
 
-const VIEWPORT = { width: 412, height: 823 };
-const CPU_SLOWDOWN = 4;
-const MIN_RUNS = 9;
 const HOME_PATH = '/tabs-home/home';
 const WAIT_MS = 30_000;
 const TARGETS = { settings: 150, contact: 150, darkMode: 50 };

@@ -26,11 +26,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
+  CPU_SLOWDOWN,
+  DEFAULT_DIST,
+  MIN_RUNS,
+  ROOT,
+  VIEWPORT,
   chromiumPath,
   fail,
   gitCommit,
@@ -42,13 +46,9 @@ import {
   requireNumber,
 } from './bench-kit.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DEFAULT_DIST = join(ROOT, 'dist/quimbalu/browser');
 let RESULTS_FILE = join(ROOT, 'bench-results/latest.json');
 
-const VIEWPORT = { width: 412, height: 823 };
 const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
-const CPU_SLOWDOWN = 4;
 /** DevTools' "Slow 4G": 150 ms RTT and 1.6 / 0.75 Mbit/s, with its own 3.75× latency and 0.9× throughput factors. */
 const SLOW_4G = {
   offline: false,
@@ -59,7 +59,6 @@ const SLOW_4G = {
 const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 const TAP_LOOP_MS = 25;
 const LIGHTHOUSE_RUNS = 3;
-const MIN_RUNS = Number(process.env.BENCH_MIN_RUNS ?? 9);
 const HOME_PATH = '/tabs-home/home';
 const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';

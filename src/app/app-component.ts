@@ -19,7 +19,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
 import { APP_CONFIG } from '../content/app-config';
 import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
@@ -96,15 +95,14 @@ export class AppComponent {
 
   constructor() {
     registerShellIcons();
-    this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart))
-      .subscribe(() => this.navigationsStarted++);
-    this.router.events
-      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigationsStarted++;
+      } else if (event instanceof NavigationEnd) {
         this.currentUrl = addressPath(event.urlAfterRedirects);
         this.highlightCurrentEntry();
-      });
+      }
+    });
     this.checkNetworkService.networkDisconnected();
     void this.initializeApp();
   }

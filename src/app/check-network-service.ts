@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkAdapter } from '../platform/network-adapter';
+import { loadOnce } from './load-once';
 
 /** How long the notice that the connection is back stays on screen. */
 export const CONNECTED_TOAST_MS = 2000;
@@ -16,7 +17,7 @@ export class CheckNetworkService {
   private readonly platform = inject(DevicePlatform);
   private readonly network = inject(NetworkAdapter);
   private readonly injector = inject(EnvironmentInjector);
-  private toastModule?: Promise<NetworkToastModule>;
+  private readonly loadToasts = loadOnce<NetworkToastModule>(() => import('./network-toast'));
   /** Notices are shown and closed one after the other, in the order the changes came. */
   private notices: Promise<unknown> = Promise.resolve();
 
@@ -95,13 +96,5 @@ export class CheckNetworkService {
     );
     this.notices = turn;
     return turn;
-  }
-
-  private loadToasts(): Promise<NetworkToastModule> {
-    this.toastModule ??= import('./network-toast').catch((error: unknown) => {
-      this.toastModule = undefined;
-      throw error;
-    });
-    return this.toastModule;
   }
 }

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
 import { HOME_ADDRESS } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
+import { afterNextPaint } from '../app/frame-timing';
 import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
 import { Message } from '../content/message';
@@ -23,12 +24,6 @@ import { MessageImageComponent } from './message-image-component';
 import { MessagesService, ScrollHandle } from './messages-service';
 import { SearchHeaderComponent } from './search-header-component';
 import { SlideImagesComponent } from './slide-images-component';
-
-/** Runs the callback once the browser has painted its next frame. */
-function afterNextPaint(callback: () => void): void {
-  // A task queued from an animation frame runs after that frame's paint.
-  requestAnimationFrame(() => setTimeout(callback));
-}
 
 /** The infinite-scroll spinner shows this long before the next page is asked for. */
 export const LOAD_MORE_DELAY_MS = 500;

@@ -76,7 +76,7 @@ export class KeyValueStore {
   /** Takes its copy of the value at once, as a database does: later changes do not leak in. */
   set(key: string, value: unknown): Promise<void> {
     const copy = copyOf(value);
-    return this.enqueue(() => this.write(key, copy));
+    return this.enqueue(() => this.write(key, copy, true));
   }
 
   remove(key: string): Promise<void> {
@@ -140,11 +140,12 @@ export class KeyValueStore {
 
   /**
    * Memory takes its copy when the write is issued, as the database does; a write that then
-   * fails puts the earlier value back, unless a later write has replaced it meanwhile.
+   * fails puts the earlier value back, unless a later write has replaced it meanwhile. A value
+   * the store already owns (`owned`) is held as it is, not copied again.
    */
-  private write(key: string, value: unknown): Promise<void> {
+  private write(key: string, value: unknown, owned = false): Promise<void> {
     const before = this.known.has(key) ? this.known.get(key) : undefined;
-    const held = copyOf(value ?? null);
+    const held = owned ? (value ?? null) : copyOf(value ?? null);
     this.known.set(key, held);
     if (this.state === 'memory') {
       return Promise.resolve();

@@ -5,14 +5,10 @@ import { addIcons } from 'ionicons';
 import { CREATOR_ICONS } from './creator-icons';
 import { CameraAdapter, CaptureOptions } from '../platform/camera-adapter';
 import { DevicePlatform } from '../platform/device-platform';
+import { Indicator, presentIndicator } from './loading-indicator';
 
 interface SheetChoice {
   readonly gallery: boolean;
-}
-
-/** Handle of a shown loading indicator. */
-interface Indicator {
-  dismiss(): Promise<boolean>;
 }
 
 /** Takes a photo or picks one from the gallery, for the creator's background. */
@@ -74,14 +70,7 @@ export class CameraService {
     return this.camera.toDisplayable(location);
   }
 
-  /** Shows a loading indicator with a crescent spinner; resolves once it is up (or failed). */
-  async presentLoading(message: string): Promise<Indicator | undefined> {
-    try {
-      const loading = await this.loadingController.create({ message, spinner: 'crescent' });
-      await loading.present();
-      return loading;
-    } catch {
-      return undefined;
-    }
+  presentLoading(message: string): Promise<Indicator | undefined> {
+    return presentIndicator(this.loadingController, message);
   }
 }

@@ -43,6 +43,7 @@ import {
   stockPicture,
 } from './style-palettes';
 import { nextColour, nextInList } from './style-stepping';
+import { afterNextPaint, whenIdle } from '../app/frame-timing';
 
 /** The text layer's look: what the tools change. */
 export interface TextLayerStyle {
@@ -212,11 +213,10 @@ export class ImageCreatorComponent implements OnInit {
       ?.addEventListener('ionModalWillDismiss', () => this.releaseBackButtonHandler(), {
         once: true,
       });
-    requestAnimationFrame(() => setTimeout(() => this.toolsShown.set(true)));
+    afterNextPaint(() => this.toolsShown.set(true));
     void this.carregarEstiloImagem().then(() => {
       // Once the stored family is applied, so that the right font is the one embedded.
-      const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-      idle(() => this.shareService.preparePictures(this.picture()));
+      whenIdle(() => this.shareService.preparePictures(this.picture()), 300);
     });
   }
 

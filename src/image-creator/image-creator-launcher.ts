@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalOpener } from '../app/modal-opener';
 import { CreatorFonts } from './creator-fonts';
+import { whenIdle } from '../app/frame-timing';
+import { loadOnce } from '../app/load-once';
 
 const FIRST_PICTURE = 'assets/imgs/1.jpeg';
 
@@ -11,15 +13,14 @@ type CreatorModule = typeof import('./image-creator-component');
 export class ImageCreatorLauncher {
   private readonly modalOpener = inject(ModalOpener);
   private readonly fonts = inject(CreatorFonts);
-  private creator?: Promise<CreatorModule>;
+  private readonly loadCreator = loadOnce<CreatorModule>(() => import('./image-creator-component'));
   /** Held so the browser keeps the decoded picture ready for the creator's first frame. */
   private firstPicture?: HTMLImageElement;
 
   constructor() {
     // Created with the first phrase card: by the time a phrase is tapped, the composer's code
     // has usually been fetched in an idle moment, so the tap only has to draw it.
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
-    idle(() => {
+    whenIdle(() => {
       this.loadCreator().catch(() => undefined);
       this.modalOpener.prefetch();
       void this.fonts.register();
@@ -27,7 +28,7 @@ export class ImageCreatorLauncher {
       this.firstPicture = new Image();
       this.firstPicture.src = FIRST_PICTURE;
       this.firstPicture.decode().catch(() => undefined);
-    });
+    }, 1500);
   }
 
   /** Settles when the composer has been closed; a composer that cannot open changes nothing. */
@@ -45,13 +46,5 @@ export class ImageCreatorLauncher {
     } catch {
       // Its code could not be fetched (offline in a browser): the next tap tries again.
     }
-  }
-
-  private loadCreator(): Promise<CreatorModule> {
-    this.creator ??= import('./image-creator-component').catch((error: unknown) => {
-      this.creator = undefined;
-      throw error;
-    });
-    return this.creator;
   }
 }

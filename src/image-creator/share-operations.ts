@@ -12,11 +12,7 @@ import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import type { PictureRenderer } from './picture-renderer';
-
-/** The indicator's handle: closing it closes that indicator and no other. */
-interface Indicator {
-  dismiss(): Promise<boolean>;
-}
+import { Indicator, presentIndicator } from './loading-indicator';
 
 export type PictureTarget = 'whatsapp' | 'facebook' | 'instagram' | 'twitter' | 'other';
 
@@ -119,9 +115,7 @@ export class ShareOperations {
   async presentLoading(): Promise<Indicator | undefined> {
     try {
       const message = await this.languageService.getTranslation<string>('LOADING.LOADING_MESSAGE');
-      const loading = await this.loadingController.create({ message, spinner: 'crescent' });
-      await loading.present();
-      return loading;
+      return await presentIndicator(this.loadingController, message);
     } catch {
       return undefined;
     }

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { APP_CONFIG } from '../content/app-config';
 import { Message } from '../content/message';
 import type { ShareOperations } from './share-operations';
+import { loadOnce } from '../app/load-once';
 
 /**
  * Shares a phrase, the app's invitation, or a phrase picture to WhatsApp, Facebook, Instagram,
@@ -13,7 +14,10 @@ import type { ShareOperations } from './share-operations';
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly injector = inject(Injector);
-  private operations?: Promise<ShareOperations>;
+  /** Tried again on the next tap when the fetch failed (offline in a browser). */
+  private readonly load = loadOnce(() =>
+    import('./share-operations').then(({ ShareOperations }) => this.injector.get(ShareOperations)),
+  );
 
   readonly storeUrl = inject(APP_CONFIG).STORE_LINK;
 
@@ -60,17 +64,5 @@ export class ShareService {
   /** Settles once the operation has completed (its share or save call, and its indicator). */
   private run(operation: (operations: ShareOperations) => Promise<void>): void {
     this.load().then(operation, () => undefined);
-  }
-
-  /** Tried again on the next tap when the fetch failed (offline in a browser). */
-  private load(): Promise<ShareOperations> {
-    this.operations ??= import('./share-operations').then(
-      ({ ShareOperations }) => this.injector.get(ShareOperations),
-      (error: unknown) => {
-        this.operations = undefined;
-        throw error;
-      },
-    );
-    return this.operations;
   }
 }
