@@ -331,9 +331,12 @@ test.describe('image creator on the phone', () => {
       ['Compartilhar em outro app', 'share.share', ['file', 'link']],
     ];
     for (const [button, call, parts] of targets) {
-      if (!(await creator.getByRole('button', { name: button }).isVisible())) {
+      // The list may have closed after the last share; its class says so at once, where its
+      // buttons' visibility still follows the opening animation.
+      if ((await creator.locator('ion-fab-list.fab-list-active').count()) === 0) {
         await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
       }
+      await expect(creator.locator('ion-fab-list.fab-list-active')).toHaveCount(1);
       await creator.getByRole('button', { name: button }).click();
       await expect.poll(async () => (await callsNamed(app, call)).length).toBe(1);
       const [{ args }] = await callsNamed(app, call);

@@ -68,6 +68,8 @@ const FIRST_PAGE_SIZE = 20;
 const WAIT_MS = 30_000;
 const APP_HOME_CARD = 'app-message-category';
 const FLOOR_HOME_CARD = '[data-bench-card]';
+// The drawing of home in index.html, shown on a first frame until the app takes its place.
+const DRAWN_HOME_CARD = '#first-frame .ff-card';
 
 // ---------------------------------------------------------------------------------------
 // Options, build and the catalogue
@@ -256,11 +258,17 @@ function pageInstruments(config) {
   }).observe({ type: 'longtask' });
 
   /**
-   * Shown: in the document, outside every hidden or not yet revealed Ionic page, and neither it
-   * nor an ancestor fully transparent (a page's entrance animates its opacity).
+   * Shown: in the document, laid out and not hidden, outside every hidden or not yet revealed
+   * Ionic page, and neither it nor an ancestor fully transparent (a page's entrance animates
+   * its opacity).
    */
   const shown = (element) => {
-    if (!element.isConnected || element.closest('.ion-page-hidden, .ion-page-invisible')) {
+    if (
+      !element.isConnected ||
+      element.closest('.ion-page-hidden, .ion-page-invisible') ||
+      element.getClientRects().length === 0 ||
+      getComputedStyle(element).visibility === 'hidden'
+    ) {
       return false;
     }
     for (let node = element; node; node = node.parentElement) {
@@ -355,7 +363,8 @@ function pageInstruments(config) {
     };
     bench.tapWorks = new Promise((resolveTap) => {
       const timer = setInterval(() => {
-        const card = bench.shownElements(config.homeCards)[0];
+        // The app's own card: a tap on the drawing of home waits for the app to carry it out.
+        const card = bench.shownElements(config.appCards)[0];
         if (!card) {
           return;
         }
@@ -394,7 +403,8 @@ async function openPage(
   });
   await context.addInitScript(pageInstruments, {
     waitMs: WAIT_MS,
-    homeCards: `${APP_HOME_CARD}, ${FLOOR_HOME_CARD}`,
+    homeCards: `${APP_HOME_CARD}, ${DRAWN_HOME_CARD}, ${FLOOR_HOME_CARD}`,
+    appCards: APP_HOME_CARD,
     firstPage: FIRST_PAGE_SIZE,
     tapLoop,
     tapLoopMs: TAP_LOOP_MS,
@@ -658,7 +668,7 @@ async function measureHeartTap(page, category) {
 // ---------------------------------------------------------------------------------------
 // Runs
 
-const HOME_CARDS_SHOWN = APP_HOME_CARD;
+const HOME_CARDS_SHOWN = `${APP_HOME_CARD}, ${DRAWN_HOME_CARD}`;
 
 /** The URLs the build's service worker fetches at install, or none when it has no worker. */
 function prefetchedUrls(dist) {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +19,7 @@ import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
+import { FirstFrame } from '../app/first-frame';
 import { SettingsService } from '../app/settings-service';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
@@ -51,6 +60,9 @@ export class HomeComponent {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly appExit = inject(AppExitAdapter);
+  private readonly firstFrame = inject(FirstFrame);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
   private unregisterBackButton?: () => void;
 
   /** The catalogue is static, so the cards paint at once, before the language or the store. */
@@ -73,6 +85,7 @@ export class HomeComponent {
       })
       // Without a language the placeholder stays where the title goes.
       .catch(() => undefined);
+    void this.takeOverFirstFrame();
   }
 
   ionViewWillEnter(): void {
@@ -96,6 +109,27 @@ export class HomeComponent {
   loadImagesByCategory(category: Category): void {
     this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
+  }
+
+  /** Takes the place of the drawing of home once this screen looks like it, taps included. */
+  private async takeOverFirstFrame(): Promise<void> {
+    const tapped = await this.firstFrame.handOver(() => this.looksDrawn());
+    const category = tapped === undefined ? undefined : this.categories[tapped];
+    if (category) {
+      this.loadImagesByCategory(category);
+    }
+  }
+
+  /** The title, the menu button and the tab bar are up, and no page transition hides them. */
+  private looksDrawn(): boolean {
+    const host = this.host.nativeElement;
+    return (
+      !this.loadingContent() &&
+      host.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+      host.querySelector('ion-title.hydrated h1') !== null &&
+      host.querySelector('ion-menu-button.hydrated:not(.menu-button-hidden)') !== null &&
+      this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null
+    );
   }
 
   private async handleBackButton(): Promise<void> {

@@ -1,0 +1,106 @@
+import { Page, TestInfo } from '@playwright/test';
+import { CategoryCatalogue } from '../src/content/category-catalogue';
+import { expect, test } from './fixtures';
+
+const frame = (page: Page) => page.locator('#first-frame');
+
+/** Holds the app's code back, so the page shows only what index.html draws; resolves a release. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function sameScreens(testInfo: TestInfo, drawn: Buffer, app: Buffer): Promise<boolean> {
+  const same = drawn.equals(app);
+  if (!same) {
+    await testInfo.attach('drawn first frame', { body: drawn, contentType: 'image/png' });
+    await testInfo.attach('first frame of the app', { body: app, contentType: 'image/png' });
+  }
+  return same;
+}
+
+test.describe('home drawn before the app has started', () => {
+  test.beforeEach(({ app }) => test.skip(app.isDevice, 'the phone build has its splash screen'));
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the app takes the drawing's place without a changed pixel (${colorScheme})`, async ({
+      page,
+    }, testInfo) => {
+      await page.emulateMedia({ colorScheme });
+      const release = await holdTheApp(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await expect(frame(page)).toBeVisible();
+      await expect(frame(page).locator('h1')).toHaveText('Quimbalu');
+      await expect(frame(page).locator('.ff-title')).toHaveText(
+        CategoryCatalogue.map((category) => category.title),
+      );
+      // Past the cards' press transition, as the last drawn frame is still.
+      await page.waitForTimeout(300);
+      const drawn = await page.screenshot();
+      release();
+      await expect(frame(page)).toHaveCount(0);
+      const app = await page.screenshot();
+      expect(await sameScreens(testInfo, drawn, app)).toBe(true);
+      await expect(page.locator('app-home .category-card')).toHaveCount(10);
+    });
+  }
+
+  test('a card tapped on the drawing shows pressed at once and opens its category once', async ({
+    page,
+  }) => {
+    const chosen = CategoryCatalogue[4];
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const card = frame(page).locator('.ff-card', { hasText: chosen.title });
+    await card.click();
+    await expect(card).toHaveClass(/ff-pressed/);
+    // A second tap, on the same card or another, is not a second opening.
+    await card.click();
+    await frame(page).locator('.ff-card').first().click();
+    release();
+    await expect(page).toHaveURL(/\/message-list$/);
+    const list = page.locator('app-message-list:not(.ion-page-hidden)');
+    await expect(list.locator('ion-title')).toHaveText(chosen.title);
+    await expect(page.locator('app-message-list')).toHaveCount(1);
+    await list.locator('ion-header .back').first().click();
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    await expect(page.locator('app-home .category-card')).toHaveCount(10);
+  });
+
+  test('keyboard and screen readers meet the drawing alone, then the app alone', async ({
+    page,
+  }) => {
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('app-root')).toHaveCSS('visibility', 'hidden');
+    release();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.locator('app-root')).toHaveCSS('visibility', 'visible');
+  });
+
+  for (const [where, setUp] of [
+    ['another screen', async (page: Page) => page.goto('/settings')],
+    [
+      "the phone's shell",
+      async (page: Page) => {
+        await page.addInitScript(() => {
+          (window as unknown as { Capacitor: object }).Capacitor = {
+            isNativePlatform: () => true,
+          };
+        });
+        await page.goto('/');
+      },
+    ],
+  ] as const) {
+    test(`is not drawn on ${where}`, async ({ page }) => {
+      await setUp(page);
+      await expect(page.locator('html')).not.toHaveClass(/first-frame/);
+      await expect(frame(page)).toBeHidden();
+    });
+  }
+});
