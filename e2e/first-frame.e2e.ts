@@ -43,9 +43,15 @@ test.describe('home drawn before the app has started', () => {
       await page.waitForTimeout(300);
       const drawn = await page.screenshot();
       release();
-      await expect(frame(page)).toHaveCount(0);
-      const app = await page.screenshot();
-      expect(await sameScreens(testInfo, drawn, app)).toBe(true);
+      // Every frame of the handover: the app under the drawn bars, then the app alone.
+      const frames: Buffer[] = [];
+      do {
+        frames.push(await page.screenshot());
+      } while ((await frame(page).count()) > 0);
+      frames.push(await page.screenshot());
+      for (const shot of frames) {
+        expect(await sameScreens(testInfo, drawn, shot)).toBe(true);
+      }
       await expect(page.locator('app-home .category-card')).toHaveCount(10);
     });
   }

@@ -58,7 +58,9 @@ function menuIcon() {
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // Ionic's Material look of the home screen (toolbar, cards, tab bar), light and dark. Shown only
-// when the script below says so; the app's own screen is hidden under it until it takes over.
+// when the script below says so; the app's own screen is hidden under it until its cards are
+// up, then shown under the drawing's two bars (the toolbar without its shadow: the app's own
+// falls on the cards) until its own bars are up too.
 const STYLE = `
 #first-frame{display:none}
 html.first-frame #first-frame{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;overflow:hidden;background:#f4f5f8;color:#000;font:16px Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;-webkit-tap-highlight-color:transparent}
@@ -82,6 +84,10 @@ body.dark #first-frame{background:#121212;color:#fff}
 body.dark #first-frame .ff-card{border:1px solid #2c2c2c;background:#1e1e1e;box-shadow:0 1px 3px rgba(0,0,0,.6);color:#fff}
 body.dark #first-frame .ff-title{color:#f4f5f8}
 body.dark #first-frame .ff-tabs{border-top-color:#2c2c2c}
+html.first-frame-bars #first-frame{display:block}
+html.first-frame-bars #first-frame .ff-content{display:none}
+html.first-frame-bars #first-frame .ff-header{position:fixed;top:0;right:0;left:0;z-index:2147483000;box-shadow:none}
+html.first-frame-bars #first-frame .ff-tabs{position:fixed;right:0;bottom:0;left:0;z-index:2147483000}
 @media (prefers-reduced-motion:reduce){#first-frame .ff-card{transition:none}}
 `;
 

@@ -13,6 +13,10 @@ function drawFirstFrame(tapped?: string): HTMLElement {
   return frame;
 }
 
+const htmlClasses = () =>
+  [...document.documentElement.classList].filter((c) => c.startsWith('first'));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 describe('FirstFrame', () => {
   let firstFrame: FirstFrame;
 
@@ -21,8 +25,7 @@ describe('FirstFrame', () => {
   });
 
   afterEach(() => {
-    document.getElementById('first-frame')?.remove();
-    document.documentElement.classList.remove('first-frame');
+    firstFrame.remove();
     vi.useRealTimers();
   });
 
@@ -33,35 +36,57 @@ describe('FirstFrame', () => {
     ['an empty mark', '', undefined],
   ])('hands over with %s', async (_case, tapped, expected) => {
     const frame = drawFirstFrame(tapped);
-    await expect(firstFrame.handOver(() => true)).resolves.toBe(expected);
+    await expect(firstFrame.handOver({ cards: () => true, bars: () => true })).resolves.toBe(
+      expected,
+    );
     expect(frame.isConnected).toBe(false);
-    expect(document.documentElement.classList.contains('first-frame')).toBe(false);
+    expect(htmlClasses()).toEqual([]);
   });
 
-  it('waits for the app to look drawn, frame by frame', async () => {
+  it('shows the app under the drawn bars once its cards are up, and drops them once its own are', async () => {
     const frame = drawFirstFrame('0');
-    let drawn = false;
-    const handedOver = firstFrame.handOver(() => drawn);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(frame.isConnected).toBe(true);
-    drawn = true;
+    let cards = false;
+    let bars = false;
+    const handedOver = firstFrame.handOver({ cards: () => cards, bars: () => bars });
+    await nextFrame();
+    expect(htmlClasses()).toEqual(['first-frame']);
+    cards = true;
     await expect(handedOver).resolves.toBe(0);
+    expect(htmlClasses()).toEqual(['first-frame-bars']);
+    expect(frame.isConnected).toBe(true);
+    bars = true;
+    await nextFrame();
+    await nextFrame();
     expect(frame.isConnected).toBe(false);
+    expect(htmlClasses()).toEqual([]);
   });
 
   it('never outstays its limit, whatever the app shows', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame'] });
     const frame = drawFirstFrame('5');
-    const handedOver = firstFrame.handOver(() => false, 1000);
+    const handedOver = firstFrame.handOver({ cards: () => false, bars: () => false }, 1000);
     vi.advanceTimersByTime(1100);
     await expect(handedOver).resolves.toBe(5);
     expect(frame.isConnected).toBe(false);
   });
 
-  it('does nothing where no drawing was shown, and hands over only once', async () => {
-    await expect(firstFrame.handOver(() => true)).resolves.toBeUndefined();
-    drawFirstFrame('2');
-    await expect(firstFrame.handOver(() => true)).resolves.toBe(2);
-    await expect(firstFrame.handOver(() => true)).resolves.toBeUndefined();
+  it('is gone at once when home gives way, and hands over only once', async () => {
+    const frame = drawFirstFrame('2');
+    await expect(firstFrame.handOver({ cards: () => true, bars: () => false })).resolves.toBe(2);
+    firstFrame.remove();
+    expect(frame.isConnected).toBe(false);
+    expect(htmlClasses()).toEqual([]);
+    await expect(firstFrame.handOver({ cards: () => true, bars: () => true })).resolves.toBe(
+      undefined,
+    );
+  });
+
+  it('drops unseen markup where nothing was drawn', async () => {
+    const frame = drawFirstFrame();
+    document.documentElement.classList.remove('first-frame');
+    await expect(firstFrame.handOver({ cards: () => true, bars: () => true })).resolves.toBe(
+      undefined,
+    );
+    expect(frame.isConnected).toBe(false);
   });
 });

@@ -3,49 +3,78 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 /** How long the drawing may wait for the app's home to look like it. */
 export const FIRST_FRAME_LIMIT_MS = 4000;
 
+/** When the app's home looks like each part of the drawing. */
+export interface DrawnParts {
+  /** The cards: from then on a tap reaches the app itself. */
+  readonly cards: () => boolean;
+  /** The toolbar and the tab bar, which wait for the language and the side menu. */
+  readonly bars: () => boolean;
+}
+
 /**
  * The drawing of home that index.html shows on a first frame in a browser, before the app has
- * started (see scripts/first-frame.mjs). The app's home takes over once it looks the same, and
- * carries out a card tapped on the drawing meanwhile: no tap lost, none done twice.
+ * started (see scripts/first-frame.mjs). The app's home takes its place part by part, each in
+ * the frame it looks the same, and carries out a card tapped on the drawing meanwhile: no tap
+ * lost, none done twice.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstFrame {
   private readonly document = inject(DOCUMENT);
 
   isShown(): boolean {
-    return this.document.documentElement.classList.contains('first-frame');
+    const classes = this.document.documentElement.classList;
+    return classes.contains('first-frame') || classes.contains('first-frame-bars');
   }
 
   /**
-   * Removes the drawing in the frame `ready()` first holds (checked every frame), or after
-   * `limitMs` whatever the app shows, so it never outstays the app. Resolves with the index of
-   * the card tapped on the drawing, if one was.
+   * Checks every frame: once `cards()` holds the app is shown under the drawing's two bars,
+   * and the promise resolves with the index of the card tapped on the drawing, if one was; once
+   * `bars()` holds the drawing is gone. Neither part outstays `limitMs`, whatever the app shows.
    */
-  handOver(ready: () => boolean, limitMs = FIRST_FRAME_LIMIT_MS): Promise<number | undefined> {
+  handOver(parts: DrawnParts, limitMs = FIRST_FRAME_LIMIT_MS): Promise<number | undefined> {
     if (!this.isShown()) {
       // Not drawn (the phone's shell, another screen first): its markup goes unseen.
-      this.document.getElementById('first-frame')?.remove();
+      this.remove();
       return Promise.resolve(undefined);
     }
     const window = this.document.defaultView;
     const started = Date.now();
+    const due = (ready: () => boolean) => ready() || Date.now() - started >= limitMs || !window;
     return new Promise((resolve) => {
       const check = () => {
-        if (ready() || Date.now() - started >= limitMs || !window) {
-          resolve(this.takeOver());
+        const classes = this.document.documentElement.classList;
+        if (classes.contains('first-frame')) {
+          if (!due(parts.cards)) {
+            window?.requestAnimationFrame(check);
+            return;
+          }
+          const tapped = this.tapped();
+          classes.replace('first-frame', 'first-frame-bars');
+          resolve(tapped);
+        }
+        if (!classes.contains('first-frame-bars')) {
+          // Removed meanwhile: home gave way to another screen.
+          resolve(undefined);
+          return;
+        }
+        if (due(parts.bars)) {
+          this.remove();
         } else {
-          window.requestAnimationFrame(check);
+          window?.requestAnimationFrame(check);
         }
       };
       check();
     });
   }
 
-  private takeOver(): number | undefined {
-    const frame = this.document.getElementById('first-frame');
-    const tapped = frame?.getAttribute('data-tapped') ?? '';
-    frame?.remove();
-    this.document.documentElement.classList.remove('first-frame');
+  /** Removes what is left of the drawing at once, e.g. as home gives way to another screen. */
+  remove(): void {
+    this.document.getElementById('first-frame')?.remove();
+    this.document.documentElement.classList.remove('first-frame', 'first-frame-bars');
+  }
+
+  private tapped(): number | undefined {
+    const tapped = this.document.getElementById('first-frame')?.getAttribute('data-tapped') ?? '';
     return /^\d+$/.test(tapped) ? Number(tapped) : undefined;
   }
 }

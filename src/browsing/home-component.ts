@@ -94,6 +94,7 @@ export class HomeComponent {
   }
 
   ionViewWillLeave(): void {
+    this.firstFrame.remove();
     this.unregisterBackButton?.();
     this.unregisterBackButton = undefined;
   }
@@ -107,29 +108,29 @@ export class HomeComponent {
   }
 
   loadImagesByCategory(category: Category): void {
+    // The list's own header takes the place of what is left of the drawing of home.
+    this.firstFrame.remove();
     this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 
   /** Takes the place of the drawing of home once this screen looks like it, taps included. */
   private async takeOverFirstFrame(): Promise<void> {
-    const tapped = await this.firstFrame.handOver(() => this.looksDrawn());
+    const host = this.host.nativeElement;
+    const tapped = await this.firstFrame.handOver({
+      cards: () =>
+        host.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+        host.querySelector('.category-card') !== null,
+      bars: () =>
+        !this.loadingContent() &&
+        host.querySelector('ion-title.hydrated h1') !== null &&
+        host.querySelector('ion-menu-button.hydrated:not(.menu-button-hidden)') !== null &&
+        this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null,
+    });
     const category = tapped === undefined ? undefined : this.categories[tapped];
     if (category) {
       this.loadImagesByCategory(category);
     }
-  }
-
-  /** The title, the menu button and the tab bar are up, and no page transition hides them. */
-  private looksDrawn(): boolean {
-    const host = this.host.nativeElement;
-    return (
-      !this.loadingContent() &&
-      host.closest('.ion-page-invisible, .ion-page-hidden') === null &&
-      host.querySelector('ion-title.hydrated h1') !== null &&
-      host.querySelector('ion-menu-button.hydrated:not(.menu-button-hidden)') !== null &&
-      this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null
-    );
   }
 
   private async handleBackButton(): Promise<void> {
