@@ -1,11 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  type Context,
-  createContext,
-  destroyContext,
-  domToBlob,
-  domToJpeg,
-} from 'modern-screenshot';
+import { type Context, createContext, destroyContext, domToCanvas } from 'modern-screenshot';
 import { BrowserWindowAdapter } from '../platform/browser-window-adapter';
 import { DataDirectoryAdapter } from '../platform/data-directory-adapter';
 import { DevicePlatform } from '../platform/device-platform';
@@ -25,14 +19,16 @@ export class PictureRenderer {
   private readonly browserWindow = inject(BrowserWindowAdapter);
   /** Names being written right now: two saves in one millisecond must not both write. */
   private readonly writing = new Set<string>();
-  /** One drawing set-up per format, kept while the element and its fonts stay the same. */
-  private readonly contexts = new Map<Format, HeldContext>();
+  /** The text layer's drawing set-up, kept while the element, its size and fonts stay the same. */
+  private held?: HeldContext;
+  /** The last background picture drawn, under its source and size. */
+  private drawnBackground?: { readonly key: string; readonly canvas: Promise<HTMLCanvasElement> };
   /** Drawings run one at a time: a set-up is not made to be shared by two at once. */
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The element as a JPEG data URL at the top quality; fails when it cannot be drawn. */
   async toJPEG(element: HTMLElement): Promise<string> {
-    return this.draw(element, 'jpeg', (context) => domToJpeg(context));
+    return this.draw(element, (canvas) => canvas.toDataURL('image/jpeg', 1));
   }
 
   /**
@@ -40,7 +36,7 @@ export class PictureRenderer {
    * in a new window. Fails only when rendering fails.
    */
   async saveAndToBLOB(element: HTMLElement): Promise<void> {
-    const png = await this.draw(element, 'png', (context) => domToBlob(context));
+    const png = await this.draw(element, (canvas) => pngOf(canvas));
     if (this.platform.isDevice()) {
       this.createFile(png).catch(() => undefined);
     } else {
@@ -72,33 +68,88 @@ export class PictureRenderer {
 
   /** Embeds the fonts the element uses now and sets up the drawing, ahead of its first picture. */
   async prepare(element: HTMLElement): Promise<void> {
-    await this.draw(element, 'jpeg', async () => undefined);
+    await this.queued(async () => {
+      await this.context(element);
+      await this.background(element);
+    });
   }
 
   openFile(path: string, mimeType: string): Promise<void> {
     return this.fileOpener.open(path, mimeType);
   }
 
-  private draw<T>(
-    element: HTMLElement,
-    format: Format,
-    render: (context: Context<HTMLElement>) => Promise<T>,
-  ): Promise<T> {
-    const drawn = this.queue.then(async () => render(await this.context(element, format)));
-    this.queue = drawn.catch(() => undefined);
-    return drawn;
+  /** The element drawn on a canvas, then encoded; drawings run one at a time. */
+  private draw<T>(element: HTMLElement, encode: (canvas: HTMLCanvasElement) => T | Promise<T>) {
+    return this.queued(async () => encode(await this.compose(element)));
+  }
+
+  private queued<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * The picture: the text layer (with its colour, if any) drawn by the library over
+   * transparency, and the background picture behind it. The background is drawn once per
+   * picture and size and kept: embedding the picture in the library's copy of the area and
+   * decoding it again was most of every drawing's time, and it does not change when only the
+   * text does. It is drawn by the library too, so it is scaled exactly as the screen shows it
+   * (a canvas scales a large photo with a coarser filter).
+   */
+  private async compose(element: HTMLElement): Promise<HTMLCanvasElement> {
+    const [canvas, behind] = await Promise.all([
+      this.context(element).then((context) => domToCanvas(context)),
+      this.background(element),
+    ]);
+    if (behind) {
+      const drawing = canvas.getContext('2d')!;
+      drawing.globalCompositeOperation = 'destination-over';
+      drawing.drawImage(behind, 0, 0);
+    }
+    return canvas;
+  }
+
+  /** The area's background picture alone, drawn at the area's size; nothing without one. */
+  private async background(element: HTMLElement): Promise<HTMLCanvasElement | undefined> {
+    const picture = element.querySelector<HTMLImageElement>(BACKGROUND_PICTURE);
+    if (!picture) {
+      return undefined;
+    }
+    const { width, height } = element.getBoundingClientRect();
+    const key = `${width}x${height} ${picture.currentSrc || picture.src}`;
+    if (this.drawnBackground?.key !== key) {
+      const canvas = domToCanvas(element, {
+        scale: 1,
+        font: false,
+        filter: (node) => node === picture,
+      });
+      this.drawnBackground = { key, canvas };
+      canvas.catch(() => {
+        if (this.drawnBackground?.canvas === canvas) {
+          this.drawnBackground = undefined;
+        }
+      });
+    }
+    return this.drawnBackground.canvas;
   }
 
   /**
    * The drawing set-up: logical pixels (a scale of 1), and the fonts the element uses,
    * embedded once per session rather than fetched again for every picture. Setting up is the
-   * costly part of a drawing (a sandbox for the default styles, the fonts, the picture), so
-   * it is kept for the next picture of the same area; another element or font makes a new one.
+   * costly part of a drawing (a sandbox for the default styles, the fonts), so it is kept for
+   * the next picture of the same area; another element, size or font makes a new one.
    */
-  private async context(element: HTMLElement, format: Format): Promise<Context<HTMLElement>> {
+  private async context(element: HTMLElement): Promise<Context<HTMLElement>> {
     const fontCss = await this.fonts.embeddedCss(usedFamilies(element));
-    const held = this.contexts.get(format);
-    if (held?.element === element && held.fontCss === fontCss) {
+    const { width, height } = element.getBoundingClientRect();
+    const held = this.held;
+    if (
+      held?.element === element &&
+      held.fontCss === fontCss &&
+      held.width === width &&
+      held.height === height
+    ) {
       return held.context;
     }
     if (held) {
@@ -107,20 +158,34 @@ export class PictureRenderer {
     const context = createContext(element, {
       scale: 1,
       font: { cssText: fontCss },
-      ...(format === 'jpeg' ? { type: 'image/jpeg', quality: 1 } : { type: 'image/png' }),
+      filter: (node) => !(node instanceof Element && node.matches(BACKGROUND_PICTURE)),
     });
-    this.contexts.set(format, { element, fontCss, context });
-    context.catch(() => this.contexts.delete(format));
+    const made: HeldContext = { element, fontCss, width, height, context };
+    this.held = made;
+    context.catch(() => {
+      if (this.held === made) {
+        this.held = undefined;
+      }
+    });
     return context;
   }
 }
 
-type Format = 'jpeg' | 'png';
+/** The area's stock picture or photo; the text layer lies over it. */
+const BACKGROUND_PICTURE = 'img.background';
 
 interface HeldContext {
   readonly element: HTMLElement;
   readonly fontCss: string;
+  readonly width: number;
+  readonly height: number;
   readonly context: Promise<Context<HTMLElement>>;
+}
+
+function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No PNG'))), 'image/png'),
+  );
 }
 
 /** The family names the element and everything inside it ask for. */
