@@ -376,7 +376,7 @@ test.describe('image creator on the phone', () => {
     };
 
     // Straight away, over stock picture 1.
-    expect(await shareAndCompare()).toBeLessThan(3);
+    expect(await shareAndCompare()).toBeLessThan(1.5);
     // Another font, over a plain colour, with a phrase cut off at the layer's edges.
     await tool(creator, 'Fonte do texto').click();
     await tool(creator, 'Cor do fundo').click();
@@ -385,7 +385,7 @@ test.describe('image creator on the phone', () => {
     await prompt.locator('textarea').fill(`Ação, coração e pão: ${'palavras demais '.repeat(30)}`);
     await prompt.getByRole('button', { name: 'Ok' }).click();
     await expect(prompt).toHaveCount(0);
-    expect(await shareAndCompare()).toBeLessThan(3);
+    expect(await shareAndCompare()).toBeLessThan(1.5);
   });
 
   test('save writes a PNG named after the millisecond and offers it', async ({ app, page }) => {
