@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { domToCanvas } from 'modern-screenshot';
+import { afterNextPaint } from '../app/frame-timing';
 import { BrowserWindowAdapter } from '../platform/browser-window-adapter';
 import { DataDirectoryAdapter } from '../platform/data-directory-adapter';
 import { DevicePlatform } from '../platform/device-platform';
@@ -64,8 +65,19 @@ export class PictureRenderer {
     await this.openFile(`${await this.dataDirectory.location()}/${name}`, png.type);
   }
 
-  /** Draws the background picture and loads the text's font, ahead of the first picture. */
+  /**
+   * Draws the background picture and loads the text's font, ahead of the first picture. The
+   * drawing waits (outside the queue, so a share does not wait with it) until the picture is
+   * on screen: it must not hold back the picture's own first paint.
+   */
   async prepare(element: HTMLElement): Promise<void> {
+    const picture = element.querySelector<HTMLImageElement>(BACKGROUND_PICTURE);
+    await picture?.decode().catch(() => undefined);
+    await new Promise<void>((painted) => afterNextPaint(painted));
+    // A creator closed in the meantime needs nothing drawn.
+    if (!element.isConnected) {
+      return;
+    }
     await this.queued(async () => {
       await this.background(element);
       await this.loadFont(textLayerOf(element));
