@@ -353,6 +353,44 @@ test.describe('image creator on the phone', () => {
     }
   });
 
+  test('the shared JPEG shows the picture area as on screen, from the first tap on', async ({
+    app,
+    page,
+  }) => {
+    const { creator } = await openCreator(app, page);
+    const shareAndCompare = async () => {
+      // The floating button lies over the area on screen but is no part of the picture.
+      const fab = creator.locator('ion-fab');
+      await fab.evaluate((el) => (el.style.visibility = 'hidden'));
+      const shot = await creator.locator('#imagemToGenerate').screenshot({ scale: 'css' });
+      await fab.evaluate((el) => (el.style.visibility = ''));
+      const before = (await callsNamed(app, 'socialSharing.shareViaWhatsApp')).length;
+      if (!(await creator.getByRole('button', { name: 'Compartilhar no WhatsApp' }).isVisible())) {
+        await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
+      }
+      await creator.getByRole('button', { name: 'Compartilhar no WhatsApp' }).click();
+      await expect
+        .poll(async () => (await callsNamed(app, 'socialSharing.shareViaWhatsApp')).length)
+        .toBe(before + 1);
+      const calls = await callsNamed(app, 'socialSharing.shareViaWhatsApp');
+      const { image } = calls.at(-1)!.args[0] as { image: string };
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      return meanDifference(page, image, `data:image/png;base64,${shot.toString('base64')}`);
+    };
+
+    // Straight away, over stock picture 1.
+    expect(await shareAndCompare()).toBeLessThan(1.5);
+    // Another font, over a plain colour, with a phrase cut off at the layer's edges.
+    await tool(creator, 'Fonte do texto').click();
+    await tool(creator, 'Cor do fundo').click();
+    await tool(creator, 'Editar frase').click();
+    const prompt = page.locator('ion-alert.alert_person');
+    await prompt.locator('textarea').fill(`Ação, coração e pão: ${'palavras demais '.repeat(30)}`);
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    await expect(prompt).toHaveCount(0);
+    expect(await shareAndCompare()).toBeLessThan(1.5);
+  });
+
   test('save writes a PNG named after the millisecond and offers it', async ({ app, page }) => {
     const { creator } = await openCreator(app, page);
     const before = Date.now();
@@ -389,3 +427,35 @@ test.describe('image creator on the phone', () => {
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
   });
 });
+
+/** Mean difference of two pictures' colour channels (0-255), over the area both cover. */
+function meanDifference(page: Page, first: string, second: string): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (source: string) => {
+        const img = new Image();
+        img.src = source;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const drawing = canvas.getContext('2d')!;
+        drawing.drawImage(img, 0, 0);
+        return drawing.getImageData(0, 0, canvas.width, canvas.height);
+      };
+      const [x, y] = [await pixels(a), await pixels(b)];
+      const width = Math.min(x.width, y.width);
+      const height = Math.min(x.height, y.height);
+      let total = 0;
+      for (let row = 0; row < height; row++) {
+        for (let column = 0; column < width; column++) {
+          const i = (row * x.width + column) * 4;
+          const j = (row * y.width + column) * 4;
+          for (let c = 0; c < 3; c++) total += Math.abs(x.data[i + c] - y.data[j + c]);
+        }
+      }
+      return total / (3 * width * height);
+    },
+    [first, second],
+  );
+}

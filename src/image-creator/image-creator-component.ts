@@ -215,8 +215,8 @@ export class ImageCreatorComponent implements OnInit {
       });
     afterNextPaint(() => this.toolsShown.set(true));
     void this.carregarEstiloImagem().then(() => {
-      // Once the stored family is applied, so that the right font is the one embedded.
-      whenIdle(() => this.shareService.preparePictures(this.picture()), 300);
+      // Once the stored family is applied, so that the right font is the one loaded.
+      this.preparePicturesWhenIdle();
     });
   }
 
@@ -240,6 +240,7 @@ export class ImageCreatorComponent implements OnInit {
 
   segmentChanged(choice: { readonly detail: { readonly value: BackgroundEntry } }): void {
     this.setarImagemFundo(choice.detail.value);
+    this.preparePicturesWhenIdle();
   }
 
   toggleMostrarImagensFundo(): void {
@@ -258,6 +259,7 @@ export class ImageCreatorComponent implements OnInit {
       this.fotoTirada.set(location);
       this.imageBackgroundSrc.set(location);
       this.patchText({ backgroundColor: TRANSPARENT });
+      this.preparePicturesWhenIdle();
     }
   }
 
@@ -371,6 +373,11 @@ export class ImageCreatorComponent implements OnInit {
   editFromKeyboard(event: Event): void {
     event.preventDefault();
     void this.operationTextEdit();
+  }
+
+  /** The picture's background is drawn ahead of the next share, once the screen is at rest. */
+  private preparePicturesWhenIdle(): void {
+    whenIdle(() => this.shareService.preparePictures(this.picture()), 300);
   }
 
   private picture(): HTMLElement {

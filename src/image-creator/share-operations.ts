@@ -99,7 +99,7 @@ export class ShareOperations {
     }
   }
 
-  /** Fetches the renderer and embeds the element's fonts; never fails. */
+  /** Fetches the renderer, draws the background picture and loads the font; never fails. */
   async preparePictures(element: HTMLElement): Promise<void> {
     try {
       await (await this.renderer()).prepare(element);

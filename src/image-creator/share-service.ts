@@ -54,8 +54,9 @@ export class ShareService {
   }
 
   /**
-   * Fetches the picture renderer and embeds the element's fonts ahead of the first share, so
-   * the first tap on a target does not pay for them. Failures are left to that tap.
+   * Fetches the picture renderer, draws the background picture and loads the font ahead of
+   * the first share, so the first tap on a target does not pay for them. Failures are left to
+   * that tap.
    */
   preparePictures(element: HTMLElement): void {
     this.run((operations) => operations.preparePictures(element));
