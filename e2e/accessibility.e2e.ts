@@ -460,7 +460,7 @@ test.describe('zoom', () => {
     const cut = (locator: Locator) =>
       locator.evaluate((el) => {
         const box = el.getBoundingClientRect();
-        const frame = el.closest('ion-toolbar, button')!.getBoundingClientRect();
+        const frame = el.closest('ion-toolbar, header, button')!.getBoundingClientRect();
         return el.scrollWidth > el.clientWidth || box.right > frame.right + 0.5;
       });
     expect(await cut(screenHeading(app))).toBe(false);

@@ -202,9 +202,9 @@ test.describe('ads', () => {
         .filter({ has: page.getByText(category.title, { exact: true }) })
         .click();
       await expect(page).toHaveURL(/\/message-list$/);
-      await expect(page.locator('app-message-list:not(.ion-page-hidden) ion-title')).toHaveText(
-        category.title,
-      );
+      await expect(
+        page.locator('app-message-list:not(.ion-page-hidden)').getByRole('heading', { level: 1 }),
+      ).toHaveText(category.title);
     };
     /** Presses the hardware back button; resolves with the time until the page went back. */
     const pressBack = () =>

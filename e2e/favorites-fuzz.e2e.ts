@@ -143,7 +143,7 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
           : CategoryCatalogue[random.below(CategoryCatalogue.length)];
       await app.screen.locator('app-message-category', { hasText: category.title }).first().click();
       await expect(page).toHaveURL(/\/message-list$/);
-      await expect(shownList().locator('ion-title')).toHaveText(category.title);
+      await expect(shownList().getByRole('heading', { level: 1 })).toHaveText(category.title);
       await expect(listCards(shownList()).first().locator('.phrase')).not.toHaveText('');
       screen = { kind: 'list', category: category.title };
       await listShowsModel(category.title);

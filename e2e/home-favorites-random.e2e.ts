@@ -14,7 +14,7 @@ async function openCategory(app: AppDriver, page: Page, category: Category) {
   await app.screen.locator('app-message-category', { hasText: category.title }).click();
   await expect(page).toHaveURL(/\/message-list$/);
   const list = page.locator('app-message-list:not(.ion-page-hidden)');
-  await expect(list.locator('ion-title')).toHaveText(category.title);
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
   return list;
 }
 
@@ -36,7 +36,7 @@ test.describe('home', () => {
       await expect(card).toHaveText(category.title);
       await card.click();
       const list = page.locator('app-message-list:not(.ion-page-hidden)');
-      await expect(list.locator('ion-title')).toHaveText(category.title);
+      await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
       await expect(listCards(list)).toHaveCount(FIRST_PAGE);
       const stored = await storedList(app, category.title);
       await expect(listCards(list).locator('.phrase')).toHaveText(

@@ -21,7 +21,7 @@ async function openCategory(
     .click();
   await expect(page).toHaveURL(/\/message-list$/);
   const list = page.locator('app-message-list:not(.ion-page-hidden)');
-  await expect(list.locator('ion-title')).toHaveText(chosen.title);
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText(chosen.title);
   return list;
 }
 

@@ -77,7 +77,7 @@ test.describe('the offline web app', () => {
 
     for (const [position, category] of CategoryCatalogue.entries()) {
       await app.screen.locator('app-message-category').nth(position).click();
-      await expect(shownList(page).locator('ion-title')).toHaveText(category.title);
+      await expect(shownList(page).getByRole('heading', { level: 1 })).toHaveText(category.title);
       await expect(listCards(page)).toHaveCount(FIRST_PAGE);
       if (position === 0) {
         const phrase = (await listCards(page).first().locator('.phrase').textContent())!.trim();

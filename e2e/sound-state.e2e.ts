@@ -14,7 +14,7 @@ async function openCategory(app: AppDriver, page: Page, category: Category) {
   await app.screen.locator('app-message-category', { hasText: category.title }).first().click();
   await expect(page).toHaveURL(/\/message-list$/);
   const list = shownList(page);
-  await expect(list.locator('ion-title')).toHaveText(category.title);
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
   await expect(listCards(list).first().locator('.phrase')).not.toHaveText('');
   return list;
 }

@@ -34,14 +34,14 @@ describe('SearchHeaderComponent', () => {
   it('shows skeletons until the language is applied, then a debounced search emitting the whole text', async () => {
     const { fixture, host } = await render(false);
     expect(host.querySelector('ion-searchbar')).toBeNull();
-    expect(host.querySelectorAll('ion-skeleton-text')).toHaveLength(2);
+    expect(host.querySelectorAll('.skeleton')).toHaveLength(2);
 
     releaseLanguage();
     await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
     await fixture.whenStable();
     const searchbar = host.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
     expect(searchbar.debounce).toBe(600);
-    expect(host.querySelector('ion-title')?.textContent).toBe('Trocadilhos');
+    expect(host.querySelector('.title h1')?.textContent).toBe('Trocadilhos');
 
     const emitted: string[] = [];
     fixture.componentInstance.searchEvent.subscribe((text) => emitted.push(text));
@@ -58,8 +58,8 @@ describe('SearchHeaderComponent', () => {
     const loadLanguage = vi.spyOn(TestBed.inject(SettingsService), 'loadLanguage');
     const { host } = await render(false);
     expect(loadLanguage).not.toHaveBeenCalled();
-    expect(host.querySelector('ion-skeleton-text')).toBeNull();
-    expect(host.querySelector('ion-title')?.textContent).toBe('Trocadilhos');
+    expect(host.querySelector('.skeleton')).toBeNull();
+    expect(host.querySelector('.title h1')?.textContent).toBe('Trocadilhos');
     expect(host.querySelector('ion-searchbar')).not.toBeNull();
   });
 
@@ -70,10 +70,12 @@ describe('SearchHeaderComponent', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
     await fixture.whenStable();
     expect(host.querySelector('ion-searchbar')).toBeNull();
-    expect(host.querySelector('ion-title')?.textContent).toBe('Trocadilhos');
+    expect(host.querySelector('.search-skeleton')).not.toBeNull();
+    expect(host.querySelector('.title h1')?.textContent).toBe('Trocadilhos');
     fixture.componentRef.setInput('searchShown', true);
     await fixture.whenStable();
     expect(host.querySelector('ion-searchbar')).not.toBeNull();
+    expect(host.querySelector('.skeleton')).toBeNull();
   });
 
   it.each([

@@ -8,12 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
@@ -32,17 +28,7 @@ const CHEVRON_BACK = { name: 'chevron-back-outline', path: 'M328 112 184 256l144
 @Component({
   selector: 'app-search-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonSkeletonText,
-    TranslatePipe,
-    SearchbarNamesDirective,
-  ],
+  imports: [IonMenuButton, IonToolbar, IonSearchbar, TranslatePipe, SearchbarNamesDirective],
   templateUrl: './search-header-component.html',
   styleUrl: './search-header-component.scss',
 })
