@@ -71,9 +71,9 @@ test.describe('home drawn before the app has started', () => {
     release();
     await expect(page).toHaveURL(/\/message-list$/);
     const list = page.locator('app-message-list:not(.ion-page-hidden)');
-    await expect(list.locator('ion-title')).toHaveText(chosen.title);
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText(chosen.title);
     await expect(page.locator('app-message-list')).toHaveCount(1);
-    await list.locator('ion-header .back').first().click();
+    await list.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
     await expect(page.locator('app-home .category-card')).toHaveCount(10);
   });
