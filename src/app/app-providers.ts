@@ -1,6 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, DOCUMENT, inject, provideAppInitializer } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicConfig, initialize } from '@ionic/core/components';
@@ -40,10 +52,24 @@ const ionicProviders = [
   AngularDelegate,
 ];
 
+/**
+ * The first navigation (the tab page and home) starts in the task after the root component's,
+ * instead of in the same one: each stays short enough not to block a tap for long.
+ */
+const firstNavigationInItsOwnTask = {
+  provide: APP_BOOTSTRAP_LISTENER,
+  multi: true,
+  useFactory: () => {
+    const router = inject(Router);
+    return () => setTimeout(() => router.initialNavigation());
+  },
+};
+
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading)),
+  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  firstNavigationInItsOwnTask,
   provideHttpClient(withFetch()),
   provideTranslateService({
     loader: provideTranslateHttpLoader({
@@ -55,4 +81,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   ...platformProviders,
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   ...webAppProviders,
+  // Last: the root component is built in the task after the initializers and the injectors.
+  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
 ];

@@ -10,8 +10,13 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {
     path: ROUTES.TABS_HOME,
-    // The first screen of every start: bundled with the app instead of fetched after it.
-    loadChildren: () => TabsHomePageModule,
+    // The first screen of every start: bundled with the app instead of fetched after it, and
+    // handed over a task later, so that matching the address and drawing the tab page are
+    // separate tasks.
+    loadChildren: () =>
+      new Promise<typeof TabsHomePageModule>((resolve) =>
+        setTimeout(() => resolve(TabsHomePageModule)),
+      ),
   },
   {
     path: ROUTES.MESSAGE_LIST,

@@ -3,8 +3,12 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  DestroyRef,
+  OnInit,
   QueryList,
   ViewChild,
+  inject,
+  signal,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,7 +31,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
+      @if (tabs.length === 0 && outletShown()) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -60,9 +64,20 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     }
   `,
 })
-export class TabContainerComponent extends IonTabsBase {
+export class TabContainerComponent extends IonTabsBase implements OnInit {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+  private readonly destroyRef = inject(DestroyRef);
+  /**
+   * The tab's screen is built in the task after the tab page's own: the router activates it
+   * once its outlet exists. Built in one go, the two made the start's longest task.
+   */
+  protected readonly outletShown = signal(false);
+
+  ngOnInit(): void {
+    const timer = setTimeout(() => this.outletShown.set(true));
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
 }
