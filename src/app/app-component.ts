@@ -28,7 +28,7 @@ import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { AdsService } from '../telemetry/ads-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { CheckNetworkService } from './check-network-service';
-import { registerShellIcons } from './shell-icons';
+import { ShellIconsDirective } from './shell-icons';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
@@ -63,6 +63,7 @@ export const FAVORITES_NOT_KEPT =
     IonLabel,
     IonRouterOutlet,
     TranslatePipe,
+    ShellIconsDirective,
   ],
   templateUrl: './app-component.html',
   styleUrl: './app-component.scss',
@@ -94,7 +95,6 @@ export class AppComponent {
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
 
   constructor() {
-    registerShellIcons();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.navigationsStarted++;
