@@ -20,6 +20,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
+import { inOwnTask } from './frame-timing';
 import { IdlePreloading } from './idle-preloading';
 import { prefersReducedMotion } from './reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
@@ -61,7 +62,7 @@ const firstNavigationInItsOwnTask = {
   multi: true,
   useFactory: () => {
     const router = inject(Router);
-    return () => setTimeout(() => router.initialNavigation());
+    return () => inOwnTask(() => router.initialNavigation());
   },
 };
 
@@ -82,5 +83,5 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   ...webAppProviders,
   // Last: the root component is built in the task after the initializers and the injectors.
-  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+  provideAppInitializer(() => new Promise<void>((resolve) => inOwnTask(resolve))),
 ];

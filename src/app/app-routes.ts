@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from './addresses';
+import { inOwnTask } from './frame-timing';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
@@ -15,7 +16,7 @@ export const appRoutes: Routes = [
     // separate tasks.
     loadChildren: () =>
       new Promise<typeof TabsHomePageModule>((resolve) =>
-        setTimeout(() => resolve(TabsHomePageModule)),
+        inOwnTask(() => resolve(TabsHomePageModule)),
       ),
   },
   {

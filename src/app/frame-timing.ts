@@ -15,3 +15,23 @@ export function whenIdle(callback: () => void, timeoutMs: number): void {
     setTimeout(callback, timeoutMs);
   }
 }
+
+/** The browser's task scheduler, where it has one (not in Safari); the DOM typings lack it. */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs the callback in a task of its own, so that the work before it and the work in it are
+ * two short tasks instead of one long one. Where the browser can, the task goes ahead of its
+ * ordinary tasks (it otherwise caches the bundle's compiled code first, some 90 ms on a slow
+ * phone, before the first screen); elsewhere it is a plain timer.
+ */
+export function inOwnTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(callback, { priority: 'user-blocking' });
+  } else {
+    setTimeout(callback);
+  }
+}

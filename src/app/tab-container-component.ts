@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ContentChild,
   ContentChildren,
-  DestroyRef,
   OnInit,
   QueryList,
   ViewChild,
@@ -14,6 +14,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { inOwnTask } from './frame-timing';
 
 /**
  * Ionic's `ion-tabs` for Angular, as `@ionic/angular/ion-tabs` declares it, but importing the
@@ -69,15 +70,18 @@ export class TabContainerComponent extends IonTabsBase implements OnInit {
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
-  private readonly destroyRef = inject(DestroyRef);
   /**
    * The tab's screen is built in the task after the tab page's own: the router activates it
    * once its outlet exists. Built in one go, the two made the start's longest task.
    */
   protected readonly outletShown = signal(false);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
-    const timer = setTimeout(() => this.outletShown.set(true));
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    inOwnTask(() => {
+      this.outletShown.set(true);
+      // At once, in this task: left to the scheduler, a frame with the tab bar alone came first.
+      this.changeDetector.detectChanges();
+    });
   }
 }
