@@ -24,8 +24,9 @@ interface TaskScheduler {
 /**
  * Runs the callback in a task of its own, so that the work before it and the work in it are
  * two short tasks instead of one long one. Where the browser can, the task goes ahead of its
- * ordinary tasks (it otherwise caches the bundle's compiled code first, some 90 ms on a slow
- * phone, before the first screen); elsewhere it is a plain timer.
+ * ordinary tasks, so that fewer of them (timers, a frame) come in between; elsewhere it is a
+ * plain timer. On the second load of a new bundle, Chromium still fits its caching of the
+ * compiled code (some 80 ms on a slow phone) between two of these tasks.
  */
 export function inOwnTask(callback: () => void): void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
