@@ -5,6 +5,8 @@ import {
   Injector,
   ProviderToken,
   inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -28,7 +30,8 @@ import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { AdsService } from '../telemetry/ads-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { CheckNetworkService } from './check-network-service';
-import { registerShellIcons } from './shell-icons';
+import { whenIdle } from './frame-timing';
+import { ShellIconsDirective } from './shell-icons';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
@@ -63,6 +66,7 @@ export const FAVORITES_NOT_KEPT =
     IonLabel,
     IonRouterOutlet,
     TranslatePipe,
+    ShellIconsDirective,
   ],
   templateUrl: './app-component.html',
   styleUrl: './app-component.scss',
@@ -88,13 +92,16 @@ export class AppComponent {
   private readonly crashLogService = injectOnUse(CrashLogService);
 
   sideMenuItens: SideMenuItem[] = [];
+  /** How many of the side menu's entries are drawn: one more each time the browser is idle. */
+  private readonly entriesDrawn = signal(0);
+  /** The menu's list, there once its deferred block has been built. */
+  private readonly entryList = viewChild<unknown>('entryList');
   currentUrl = '';
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
 
   constructor() {
-    registerShellIcons();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.navigationsStarted++;
@@ -139,6 +146,7 @@ export class AppComponent {
         this.highlightCurrentEntry();
       }
       this.changeDetector.markForCheck();
+      this.drawEntriesWhenIdle();
       started(this.statusBar().setLightText('#000000'));
       started(this.loadLanguageThenReminderAndBanner());
       started(this.settingsService().loadScreenAwake());
@@ -155,6 +163,16 @@ export class AppComponent {
     if (this.navigationsStarted === navigationsBefore) {
       void this.navController.navigateForward(HOME_ADDRESS);
     }
+  }
+
+  /** The entries drawn so far, in menu order. */
+  drawnEntries(): SideMenuItem[] {
+    return this.sideMenuItens.slice(0, this.entriesDrawn());
+  }
+
+  /** A menu opened before every entry was drawn shows them all at once. */
+  drawAllEntries(): void {
+    this.entriesDrawn.set(this.sideMenuItens.length);
   }
 
   openEntry(item: SideMenuItem): void {
@@ -204,6 +222,23 @@ export class AppComponent {
         }, BANNER_DELAY_MS);
       }
     }
+  }
+
+  /**
+   * Each entry (an item, its icon and its label, all Ionic components) is drawn in an idle
+   * moment of its own: drawn together, they made one of the longest tasks after the start.
+   */
+  private drawEntriesWhenIdle(): void {
+    whenIdle(() => {
+      if (this.entriesDrawn() >= this.sideMenuItens.length) {
+        return;
+      }
+      // Counted only once the list is there, or they would all be drawn with it.
+      if (this.entryList()) {
+        this.entriesDrawn.update((drawn) => drawn + 1);
+      }
+      this.drawEntriesWhenIdle();
+    }, 2000);
   }
 
   private highlightCurrentEntry(): void {

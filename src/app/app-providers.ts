@@ -1,6 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, DOCUMENT, inject, provideAppInitializer } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicConfig, initialize } from '@ionic/core/components';
@@ -8,6 +20,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../platform/platform-providers';
 import { appRoutes } from './app-routes';
+import { inOwnTask } from './frame-timing';
 import { IdlePreloading } from './idle-preloading';
 import { prefersReducedMotion } from './reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
@@ -40,10 +53,24 @@ const ionicProviders = [
   AngularDelegate,
 ];
 
+/**
+ * The first navigation (the tab page and home) starts in the task after the root component's,
+ * instead of in the same one: each stays short enough not to block a tap for long.
+ */
+const firstNavigationInItsOwnTask = {
+  provide: APP_BOOTSTRAP_LISTENER,
+  multi: true,
+  useFactory: () => {
+    const router = inject(Router);
+    return () => inOwnTask(() => router.initialNavigation());
+  },
+};
+
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading)),
+  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  firstNavigationInItsOwnTask,
   provideHttpClient(withFetch()),
   provideTranslateService({
     loader: provideTranslateHttpLoader({
@@ -55,4 +82,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   ...platformProviders,
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   ...webAppProviders,
+  // Last: the root component is built in the task after the initializers and the injectors.
+  provideAppInitializer(() => new Promise<void>((resolve) => inOwnTask(resolve))),
 ];

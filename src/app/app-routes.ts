@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from './addresses';
+import { inOwnTask } from './frame-timing';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
@@ -10,8 +11,13 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {
     path: ROUTES.TABS_HOME,
-    // The first screen of every start: bundled with the app instead of fetched after it.
-    loadChildren: () => TabsHomePageModule,
+    // The first screen of every start: bundled with the app instead of fetched after it, and
+    // handed over a task later, so that matching the address and drawing the tab page are
+    // separate tasks.
+    loadChildren: () =>
+      new Promise<typeof TabsHomePageModule>((resolve) =>
+        inOwnTask(() => resolve(TabsHomePageModule)),
+      ),
   },
   {
     path: ROUTES.MESSAGE_LIST,

@@ -15,3 +15,24 @@ export function whenIdle(callback: () => void, timeoutMs: number): void {
     setTimeout(callback, timeoutMs);
   }
 }
+
+/** The browser's task scheduler, where it has one (not in Safari); the DOM typings lack it. */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs the callback in a task of its own, so that the work before it and the work in it are
+ * two short tasks instead of one long one. Where the browser can, the task goes ahead of its
+ * ordinary tasks, so that fewer of them (timers, a frame) come in between; elsewhere it is a
+ * plain timer. On the second load of a new bundle, Chromium still fits its caching of the
+ * compiled code (some 80 ms on a slow phone) between two of these tasks.
+ */
+export function inOwnTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(callback, { priority: 'user-blocking' });
+  } else {
+    setTimeout(callback);
+  }
+}

@@ -1,3 +1,4 @@
+import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   chatboxEllipsesOutline,
@@ -18,7 +19,7 @@ import {
   starSharp,
 } from 'ionicons/icons';
 
-/** The icons of the side menu (both platform variants) and of the tab bar. */
+/** The icons of the side menu's entries, both platform variants. */
 export function registerShellIcons(): void {
   addIcons({
     chatboxEllipsesOutline,
@@ -38,4 +39,15 @@ export function registerShellIcons(): void {
     starOutline,
     starSharp,
   });
+}
+
+/**
+ * Registers the side menu's icons as the menu's list is built, before its icons render: used
+ * only inside the deferred menu, it keeps the icons' drawings out of the start-up bundle.
+ */
+@Directive({ selector: '[appShellIcons]' })
+export class ShellIconsDirective {
+  constructor() {
+    registerShellIcons();
+  }
 }

@@ -1,15 +1,20 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ContentChild,
   ContentChildren,
+  OnInit,
   QueryList,
   ViewChild,
+  inject,
+  signal,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { inOwnTask } from './frame-timing';
 
 /**
  * Ionic's `ion-tabs` for Angular, as `@ionic/angular/ion-tabs` declares it, but importing the
@@ -27,7 +32,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
+      @if (tabs.length === 0 && outletShown()) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -60,9 +65,23 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     }
   `,
 })
-export class TabContainerComponent extends IonTabsBase {
+export class TabContainerComponent extends IonTabsBase implements OnInit {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+  /**
+   * The tab's screen is built in the task after the tab page's own: the router activates it
+   * once its outlet exists. Built in one go, the two made the start's longest task.
+   */
+  protected readonly outletShown = signal(false);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  ngOnInit(): void {
+    inOwnTask(() => {
+      this.outletShown.set(true);
+      // At once, in this task: left to the scheduler, a frame with the tab bar alone came first.
+      this.changeDetector.detectChanges();
+    });
+  }
 }
