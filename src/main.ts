@@ -1,12 +1,19 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appProviders } from './app/app-providers';
-import { inOwnTask } from './app/frame-timing';
+import { afterNextPaint, inOwnTask } from './app/frame-timing';
 
-// The bundle's evaluation and the app's bootstrap are separate tasks, so that neither holds
-// the main thread for long (the first navigation is a task of its own too, see appProviders).
-inOwnTask(() => {
+const start = () =>
   bootstrapApplication(AppComponent, { providers: appProviders }).catch((error: unknown) =>
     console.error(error),
   );
-});
+
+// The bundle's evaluation and the app's bootstrap are separate tasks, so that neither holds
+// the main thread for long (the first navigation is a task of its own too, see appProviders).
+// Where index.html has drawn home, the drawing is painted first: the start's tasks run ahead of
+// the browser's frames.
+if (document.documentElement.classList.contains('first-frame')) {
+  afterNextPaint(start);
+} else {
+  inOwnTask(start);
+}
