@@ -95,6 +95,8 @@ test.describe('rate-app modal', () => {
   test('is answered by keyboard', async ({ app, page }) => {
     await app.open('/');
     await openRateModal(app, page);
+    // The side menu hands focus back as it finishes closing: a person tabs on after that.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await answer(page, 'Não').locator('button').focus();
     await page.keyboard.press('Enter');
     await expect(question(page)).toHaveText('Gostaria de nos enviar sugestões?');
