@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appProviders } from './app/app-providers';
+import { isFirstFrameShown } from './app/first-frame';
 import { afterNextPaint, inOwnTask } from './app/frame-timing';
 
 const start = () =>
@@ -12,7 +13,7 @@ const start = () =>
 // the main thread for long (the first navigation is a task of its own too, see appProviders).
 // Where index.html has drawn home, the drawing is painted first: the start's tasks run ahead of
 // the browser's frames.
-if (document.documentElement.classList.contains('first-frame')) {
+if (isFirstFrameShown(document)) {
   afterNextPaint(start);
 } else {
   inOwnTask(start);

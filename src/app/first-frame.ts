@@ -3,6 +3,12 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 /** How long the drawing may wait for the app's home to look like it. */
 export const FIRST_FRAME_LIMIT_MS = 4000;
 
+/** Whether the drawing of home, or what is left of it, is on screen; usable before the app starts. */
+export function isFirstFrameShown(document: Document): boolean {
+  const classes = document.documentElement.classList;
+  return classes.contains('first-frame') || classes.contains('first-frame-bars');
+}
+
 /** When the app's home looks like each part of the drawing. */
 export interface DrawnParts {
   /** The cards: from then on a tap reaches the app itself. */
@@ -22,8 +28,7 @@ export class FirstFrame {
   private readonly document = inject(DOCUMENT);
 
   isShown(): boolean {
-    const classes = this.document.documentElement.classList;
-    return classes.contains('first-frame') || classes.contains('first-frame-bars');
+    return isFirstFrameShown(this.document);
   }
 
   /**
