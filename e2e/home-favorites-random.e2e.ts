@@ -47,8 +47,8 @@ test.describe('home', () => {
 
   test('shows the title in the header once the language has loaded', async ({ app }) => {
     await app.open('/');
-    await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
-    await expect(app.screen.locator('ion-toolbar ion-skeleton-text')).toHaveCount(0);
+    await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
+    await expect(app.screen.locator('.title-skeleton')).toHaveCount(0);
     await expect(app.screen.locator('app-message-category')).toHaveText(
       CategoryCatalogue.map((c) => c.title),
     );
@@ -250,7 +250,7 @@ test.describe('pun of the day', () => {
     await app.open('/');
     await page.locator('ion-tab-button[tab="random-message"]').click();
     await expect(page.locator('app-random-message app-message-image')).toHaveCount(1);
-    await app.screen.locator('ion-menu-button').click();
+    await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await app.raise('backbutton');

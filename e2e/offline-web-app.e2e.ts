@@ -69,7 +69,7 @@ test.describe('the offline web app', () => {
     await page.reload();
     const cards = app.screen.locator('app-message-category');
     await expect(cards).toHaveText(CategoryCatalogue.map((category) => category.title));
-    await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
+    await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
     // The notice of the lost connection stays over the tab bar until it is closed.
     const notice = page.locator('ion-toast', { hasText: 'Você está sem conexão!' });
     await notice.getByRole('button', { name: 'OK' }).click();

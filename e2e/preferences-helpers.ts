@@ -8,7 +8,7 @@ export const SHOTS = process.env['PREFERENCES_SHOTS'];
 /** Chooses a side-menu entry from the shown screen's menu button. */
 export async function chooseMenuEntry(app: AppDriver, page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-  await app.screen.locator('ion-menu-button').click();
+  await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu ion-item').filter({ hasText: label }).click();
 }

@@ -156,7 +156,7 @@ test.describe('bad stored data', () => {
       await app.open('/');
       await app.seedStore({ languageSet: stored });
       await app.open('/');
-      await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
+      await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
       await app.waitForStore('languageSet', (value) => value === 'pt');
     });
   }
@@ -279,7 +279,7 @@ test.describe('screens that refresh', () => {
       };
     });
     await app.open('/');
-    await expect(app.screen.locator('ion-title')).toHaveText('Quimbalu');
+    await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
     await expect.poll(screenReports).toBe(1);
     const list = await openCategory(app, page, CategoryCatalogue[0]);
     await expect.poll(screenReports).toBe(2);

@@ -51,7 +51,7 @@ test.describe('start-up and shell', () => {
     const items = page.locator('ion-menu ion-item');
     await expect(items).toHaveCount(7);
     const openMenu = async () => {
-      await app.screen.locator('ion-menu-button').click();
+      await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     };
     for (const [label, url] of [

@@ -154,7 +154,10 @@ async function openPage(browser) {
 
 /** Opens the side menu from the shown screen's menu button and waits until it is open. */
 async function openMenu(page, label) {
-  const button = page.locator('ion-menu-button').filter({ visible: true }).first();
+  const button = page
+    .getByRole('button', { name: 'Menu', exact: true })
+    .filter({ visible: true })
+    .first();
   try {
     await button.click();
     await page.locator('ion-menu.show-menu').waitFor();

@@ -4,6 +4,7 @@ import {
   Component,
   Injector,
   ProviderToken,
+  effect,
   inject,
   signal,
   viewChild,
@@ -35,6 +36,7 @@ import { ShellIconsDirective } from './shell-icons';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
+import { SideMenuOpener } from './side-menu-opener';
 import { SideMenuService } from './side-menu-service';
 import { HOME_ADDRESS, addressPath } from './addresses';
 
@@ -80,6 +82,7 @@ export class AppComponent {
   private readonly storage = inject(KeyValueStore);
   private readonly checkNetworkService = inject(CheckNetworkService);
   private readonly config = inject(APP_CONFIG);
+  private readonly sideMenuOpener = inject(SideMenuOpener);
   // The start-up steps run once the platform and the store are ready, so their services are
   // built then, not while the first screen is being drawn.
   private readonly adsService = injectOnUse(AdsService);
@@ -96,12 +99,21 @@ export class AppComponent {
   private readonly entriesDrawn = signal(0);
   /** The menu's list, there once its deferred block has been built. */
   private readonly entryList = viewChild<unknown>('entryList');
+  // By name: the menu's class stays in the deferred code.
+  private readonly menu = viewChild<unknown>('menu');
+  /** A menu button tapped before the menu was built has it built at once. */
+  readonly menuWanted = this.sideMenuOpener.wanted;
   currentUrl = '';
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
 
   constructor() {
+    effect(() => {
+      if (this.menu()) {
+        this.sideMenuOpener.menuIsBuilt();
+      }
+    });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.navigationsStarted++;

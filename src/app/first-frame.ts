@@ -13,7 +13,7 @@ export function isFirstFrameShown(document: Document): boolean {
 export interface DrawnParts {
   /** The cards: from then on a tap reaches the app itself. */
   readonly cards: () => boolean;
-  /** The toolbar and the tab bar, which wait for the language and the side menu. */
+  /** The toolbar and the tab bar, which wait for the language and the selected tab. */
   readonly bars: () => boolean;
 }
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SettingsService } from '../app/settings-service';
+import { SideMenuOpener } from '../app/side-menu-opener';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
@@ -79,14 +80,14 @@ describe('HomeComponent', () => {
     it('shows the ten cards at once and the title only once the language has loaded', async () => {
       const { fixture, host } = await render();
       expect(host.querySelectorAll('app-message-category .title')).toHaveLength(10);
-      expect(host.querySelector('ion-toolbar ion-skeleton-text')).not.toBeNull();
-      expect(host.querySelector('ion-title')).toBeNull();
+      expect(host.querySelector('header .title-skeleton')).not.toBeNull();
+      expect(host.querySelector('header h1')).toBeNull();
 
       language.resolve();
       await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
       await fixture.whenStable();
-      expect(host.querySelector('ion-toolbar ion-skeleton-text')).toBeNull();
-      expect(host.querySelector('ion-title')).not.toBeNull();
+      expect(host.querySelector('header .title-skeleton')).toBeNull();
+      expect(host.querySelector('header h1')).not.toBeNull();
     });
 
     it('keeps the placeholder when the language cannot load', async () => {
@@ -95,7 +96,17 @@ describe('HomeComponent', () => {
       await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
       expect(fixture.componentInstance.loadingContent()).toBe(true);
-      expect(host.querySelector('ion-toolbar ion-skeleton-text')).not.toBeNull();
+      expect(host.querySelector('header .title-skeleton')).not.toBeNull();
+    });
+
+    it('opens the side menu from its menu button, drawn from the first frame on', async () => {
+      const open = vi.fn(async () => true);
+      TestBed.overrideProvider(SideMenuOpener, { useValue: { open } });
+      const { host } = await render();
+      const button = host.querySelector<HTMLButtonElement>('header button[aria-label="Menu"]')!;
+      expect(button.querySelector('svg')?.getAttribute('class')).toBe('menu-sharp');
+      button.click();
+      expect(open).toHaveBeenCalledTimes(1);
     });
 
     it('reports the page each time it is about to be shown', async () => {

@@ -7,13 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,6 +15,7 @@ import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
 import { FirstFrame } from '../app/first-frame';
 import { SettingsService } from '../app/settings-service';
+import { SideMenuOpener } from '../app/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';
@@ -33,21 +28,18 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
 import { MessagesService } from './messages-service';
 
+/** The outlines of the ionicons menu icons (MIT licence), drawn inline in the menu button. */
+const MENU_SHARP = {
+  name: 'menu-sharp',
+  path: 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z',
+};
+const MENU_OUTLINE = { name: 'menu-outline', path: 'M80 160h352M80 256h352M80 352h352' };
+
 /** The first screen: the ten categories, each opening its message list. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSkeletonText,
-    IonContent,
-    TranslatePipe,
-    MessageCategoryComponent,
-  ],
+  imports: [IonContent, TranslatePipe, MessageCategoryComponent],
   templateUrl: './home-component.html',
   styleUrl: './home-component.scss',
 })
@@ -63,12 +55,14 @@ export class HomeComponent {
   private readonly firstFrame = inject(FirstFrame);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly sideMenuOpener = inject(SideMenuOpener);
   private unregisterBackButton?: () => void;
 
   /** The catalogue is static, so the cards paint at once, before the language or the store. */
   readonly categories: readonly Category[] = getCategories();
   readonly layout = inject(APP_CONFIG).LAYOUT;
   readonly loadingContent = signal(true);
+  readonly menuIcon = this.platform.isIos() ? MENU_OUTLINE : MENU_SHARP;
   /** True while the rate-app dialog opened by the back button is on screen. */
   showingRateAppAlert = false;
 
@@ -107,6 +101,10 @@ export class HomeComponent {
     });
   }
 
+  openMenu(): void {
+    this.sideMenuOpener.open().catch(() => undefined);
+  }
+
   loadImagesByCategory(category: Category): void {
     // The list's own header takes the place of what is left of the drawing of home.
     this.firstFrame.remove();
@@ -123,8 +121,7 @@ export class HomeComponent {
         host.querySelector('.category-card') !== null,
       bars: () =>
         !this.loadingContent() &&
-        host.querySelector('ion-title.hydrated h1') !== null &&
-        host.querySelector('ion-menu-button.hydrated:not(.menu-button-hidden)') !== null &&
+        host.querySelector('.screen-title') !== null &&
         this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null,
     });
     const category = tapped === undefined ? undefined : this.categories[tapped];
