@@ -102,6 +102,13 @@ test.describe('home drawn before the app has started', () => {
         await page.goto('/');
       },
     ],
+    [
+      'a screen wide enough for the split view',
+      async (page: Page) => {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.goto('/');
+      },
+    ],
   ] as const) {
     test(`is not drawn on ${where}`, async ({ page }) => {
       await setUp(page);

@@ -60,7 +60,7 @@ const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.char
 // Ionic's Material look of the home screen (toolbar, cards, tab bar), light and dark. Shown only
 // when the script below says so; the app's own screen is hidden under it until its cards are
 // up, then shown under the drawing's two bars (the toolbar without its shadow: the app's own
-// falls on the cards) until its own bars are up too.
+// falls on the cards) until its own bars are up too; taps go through the bars to the app's.
 const STYLE = `
 #first-frame{display:none}
 html.first-frame #first-frame{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;overflow:hidden;background:#f4f5f8;color:#000;font:16px Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;-webkit-tap-highlight-color:transparent}
@@ -86,20 +86,22 @@ body.dark #first-frame .ff-title{color:#f4f5f8}
 body.dark #first-frame .ff-tabs{border-top-color:#2c2c2c}
 html.first-frame-bars #first-frame{display:block}
 html.first-frame-bars #first-frame .ff-content{display:none}
-html.first-frame-bars #first-frame .ff-header{position:fixed;top:0;right:0;left:0;z-index:2147483000;box-shadow:none}
-html.first-frame-bars #first-frame .ff-tabs{position:fixed;right:0;bottom:0;left:0;z-index:2147483000}
+html.first-frame-bars #first-frame .ff-header{position:fixed;top:0;right:0;left:0;z-index:2147483000;box-shadow:none;pointer-events:none}
+html.first-frame-bars #first-frame .ff-tabs{position:fixed;right:0;bottom:0;left:0;z-index:2147483000;pointer-events:none}
 @media (prefers-reduced-motion:reduce){#first-frame .ff-card{transition:none}}
 `;
 
 // Before the drawing: shown on a first frame of home in a browser, never inside the phone's
-// shell (its splash screen covers the start) and never on iPhones and iPads, whose look differs.
+// shell (its splash screen covers the start), never on iPhones and iPads, whose look differs,
+// and never where the split view keeps the side menu beside the content (Ionic's lg width).
 // A tap on a card is kept on the drawing (pressed) for the app to carry out once it is up.
 const SCRIPT = `
 (function () {
   var ua = navigator.userAgent;
   var native = window.Capacitor && Capacitor.isNativePlatform && Capacitor.isNativePlatform();
   var apple = /iPad|iPhone|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1);
-  if (native || apple || !/^\\/(tabs-home(\\/home)?\\/?)?$/.test(location.pathname)) return;
+  var wide = window.matchMedia && matchMedia('(min-width: 992px)').matches;
+  if (native || apple || wide || !/^\\/(tabs-home(\\/home)?\\/?)?$/.test(location.pathname)) return;
   document.documentElement.classList.add('first-frame');
   document.addEventListener('click', function (event) {
     var frame = document.getElementById('first-frame');
