@@ -14,12 +14,18 @@ import { AdsService } from '../telemetry/ads-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
-import { AppComponent, BANNER_DELAY_MS, FAVORITES_NOT_KEPT } from './app-component';
+import {
+  AppComponent,
+  BANNER_DELAY_MS,
+  FAVORITES_NOT_KEPT,
+  LOAD_START_UP_SERVICES,
+} from './app-component';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuService } from './side-menu-service';
+import * as startUpServices from './start-up-services';
 
 @Component({ template: '' })
 class BlankScreen {}
@@ -68,6 +74,8 @@ describe('AppComponent start-up', () => {
         { provide: APP_CONFIG, useValue: { ...AppConfig, SHOW_AD_ON_APP_OPEN: showBanner } },
         { provide: DevicePlatform, useValue: platform },
         { provide: StoreEngine, useValue: engine },
+        // The steps and their order are what these tests watch, not the fetch of their code.
+        { provide: LOAD_START_UP_SERVICES, useValue: async () => startUpServices },
         { provide: NavController, useValue: { navigateForward } },
         { provide: ToastController, useValue: { create: createToast } },
         {

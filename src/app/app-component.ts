@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  InjectionToken,
   Injector,
   ProviderToken,
   effect,
@@ -26,19 +27,25 @@ import { APP_CONFIG } from '../content/app-config';
 import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
-import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
-import { StatusBarAdapter } from '../platform/status-bar-adapter';
-import { AdsService } from '../telemetry/ads-service';
-import { CrashLogService } from '../telemetry/crash-log-service';
-import { CheckNetworkService } from './check-network-service';
+import type { AdsService } from '../telemetry/ads-service';
 import { whenIdle } from './frame-timing';
+import { loadOnce } from './load-once';
 import { ShellIconsDirective } from './shell-icons';
-import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from './side-menu-opener';
-import { SideMenuService } from './side-menu-service';
 import { HOME_ADDRESS, addressPath } from './addresses';
+
+export type StartUpServices = typeof import('./start-up-services');
+
+/**
+ * Fetches the code of the start-up steps that home does not use; a token, so that tests hand
+ * over the module at once instead of waiting for a fetch.
+ */
+export const LOAD_START_UP_SERVICES = new InjectionToken<() => Promise<StartUpServices>>(
+  'load the start-up services',
+  { providedIn: 'root', factory: () => () => import('./start-up-services') },
+);
 
 /** A root service looked up on its first call instead of when the component is built. */
 function injectOnUse<T>(token: ProviderToken<T>): () => T {
@@ -80,19 +87,14 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
   private readonly storage = inject(KeyValueStore);
-  private readonly checkNetworkService = inject(CheckNetworkService);
   private readonly config = inject(APP_CONFIG);
   private readonly sideMenuOpener = inject(SideMenuOpener);
   // The start-up steps run once the platform and the store are ready, so their services are
-  // built then, not while the first screen is being drawn.
-  private readonly adsService = injectOnUse(AdsService);
-  private readonly splashScreen = injectOnUse(SplashScreenAdapter);
-  private readonly statusBar = injectOnUse(StatusBarAdapter);
+  // built then, not while the first screen is being drawn. Those that home does not use are
+  // not even in its bundle: their code is fetched as the start begins.
+  private readonly startUpServices = loadOnce(inject(LOAD_START_UP_SERVICES));
   private readonly remoteDatabaseService = injectOnUse(RemoteDatabaseService);
   private readonly settingsService = injectOnUse(SettingsService);
-  private readonly sideMenuService = injectOnUse(SideMenuService);
-  private readonly remoteMessaginService = injectOnUse(RemoteMessagingService);
-  private readonly crashLogService = injectOnUse(CrashLogService);
 
   sideMenuItens: SideMenuItem[] = [];
   /** How many of the side menu's entries are drawn: one more each time the browser is idle. */
@@ -122,7 +124,7 @@ export class AppComponent {
         this.highlightCurrentEntry();
       }
     });
-    this.checkNetworkService.networkDisconnected();
+    this.watchNetwork();
     void this.initializeApp();
   }
 
@@ -146,12 +148,15 @@ export class AppComponent {
       return;
     }
     try {
+      const services = await this.startUpServices();
+      const service = <T>(token: ProviderToken<T>) => this.injector.get(token);
+      const ads = service(services.AdsService);
       const started = (work: Promise<unknown>) => work.catch(() => undefined);
-      started(this.adsService().adsSetup());
-      started(this.splashScreen().hide());
+      started(ads.adsSetup());
+      started(service(services.SplashScreenAdapter).hide());
       started(this.remoteDatabaseService().loadFrasesOnLocalStorage());
       started(this.settingsService().loadTheme());
-      this.sideMenuItens = this.sideMenuService().sideMenuItens;
+      this.sideMenuItens = service(services.SideMenuService).sideMenuItens;
       this.sideMenuItens[0].selected = true;
       if (this.currentUrl) {
         // A navigation that completed while the platform was starting decides the highlight.
@@ -159,10 +164,10 @@ export class AppComponent {
       }
       this.changeDetector.markForCheck();
       this.drawEntriesWhenIdle();
-      started(this.statusBar().setLightText('#000000'));
-      started(this.loadLanguageThenReminderAndBanner());
+      started(service(services.StatusBarAdapter).setLightText('#000000'));
+      started(this.loadLanguageThenReminderAndBanner(ads));
       started(this.settingsService().loadScreenAwake());
-      started(this.remoteMessaginService().setupPush());
+      started(service(services.RemoteMessagingService).setupPush());
     } catch {
       this.reportFailedStart();
     }
@@ -196,11 +201,23 @@ export class AppComponent {
     }
   }
 
+  /** Every loss of connection is announced from the start on. */
+  private watchNetwork(): void {
+    this.startUpServices()
+      .then(({ CheckNetworkService }) =>
+        this.injector.get(CheckNetworkService).networkDisconnected(),
+      )
+      // Without their code (a first visit that lost its connection) there are no notices.
+      .catch(() => undefined);
+  }
+
   /** The splash screen goes on every path: it would otherwise cover the app for good. */
   private reportFailedStart(): void {
-    this.crashLogService().logError('platform_ready');
-    this.splashScreen()
-      .hide()
+    this.startUpServices()
+      .then(({ CrashLogService, SplashScreenAdapter }) => {
+        this.injector.get(CrashLogService).logError('platform_ready');
+        return this.injector.get(SplashScreenAdapter).hide();
+      })
       .catch(() => undefined);
   }
 
@@ -220,7 +237,7 @@ export class AppComponent {
     }
   }
 
-  private async loadLanguageThenReminderAndBanner(): Promise<void> {
+  private async loadLanguageThenReminderAndBanner(ads: AdsService): Promise<void> {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
@@ -228,9 +245,7 @@ export class AppComponent {
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {
-          void this.adsService()
-            .showBannerAd()
-            .catch(() => undefined);
+          void ads.showBannerAd().catch(() => undefined);
         }, BANNER_DELAY_MS);
       }
     }

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -16,9 +15,9 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicConfig, initialize } from '@ionic/core/components';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { platformProviders } from '../platform/platform-providers';
+import { TranslationFilesLoader } from '../preferences/translation-files-loader';
 import { appRoutes } from './app-routes';
 import { inOwnTask } from './frame-timing';
 import { IdlePreloading } from './idle-preloading';
@@ -71,13 +70,10 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
   firstNavigationInItsOwnTask,
-  provideHttpClient(withFetch()),
+  // The translation tables and phrase files are read with `fetch`; only the contact form's
+  // module provides Angular's HTTP client, for its report.
   provideTranslateService({
-    loader: provideTranslateHttpLoader({
-      prefix: 'assets/i18n/',
-      suffix: '.json',
-      useHttpBackend: true,
-    }),
+    loader: { provide: TranslateLoader, useClass: TranslationFilesLoader },
   }),
   ...platformProviders,
   provideAppInitializer(() => inject(ScreenFocusService).start()),

@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StoreEngine } from '../platform/store-engine';
+import { FakePackagedFiles } from '../testing/fake-packaged-files';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
 import { Category } from './category';
 import { CategoryCatalogue } from './category-catalogue';
 import { KeyValueStore } from './key-value-store';
 import { Message } from './message';
+import { PackagedFiles } from './packaged-files';
 import { RemoteDatabaseService } from './remote-database-service';
 import { phraseHash } from './text-keys';
 
@@ -18,31 +18,31 @@ const fixture = {
 
 describe('RemoteDatabaseService', () => {
   let engine: FakeStoreEngine;
-  let http: HttpTestingController;
+  let files: FakePackagedFiles;
   let loader: RemoteDatabaseService;
 
   beforeEach(async () => {
     engine = new FakeStoreEngine();
+    files = new FakePackagedFiles();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: PackagedFiles, useValue: files },
         { provide: StoreEngine, useValue: engine },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     loader = TestBed.inject(RemoteDatabaseService);
     await TestBed.inject(KeyValueStore).init();
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => expect(files.pendingPaths()).toEqual([]));
   /** Stored values go in through the store, the app's only writer. */
   const seed = (key: string, value: unknown) => TestBed.inject(KeyValueStore).set(key, value);
 
-  /** Lets queued store work run, then answers the pending file request. */
-  async function answerFile(body: object | string): Promise<void> {
+  /** Lets queued store work run, then answers the pending read of the file. */
+  async function answerFile(content: object | string): Promise<void> {
     await settle();
-    http.expectOne(fileUrl).flush(body);
+    expect(files.pendingPaths()).toEqual([fileUrl]);
+    files.answer(fileUrl, content);
   }
 
   it('reads the file once, stores the messages under the title and answers from the store afterwards', async () => {
@@ -69,7 +69,7 @@ describe('RemoteDatabaseService', () => {
     expect(engine.data.has(category.messageSource)).toBe(false);
 
     expect(await loader.getCategory(category)).toEqual(expected);
-    http.expectNone(fileUrl);
+    expect(files.pendingPaths()).toEqual([]);
   });
 
   const record = (index: number, frase: string, isFavorite = false): Message => ({
@@ -106,9 +106,9 @@ describe('RemoteDatabaseService', () => {
     ['is not an object', 'not json'],
     ['is an HTML page', '<!doctype html><html><body>Not here</body></html>'],
     ['has an empty list', { [category.messageSource]: [] }],
-  ])('fails, stores nothing and retries next time when the file %s', async (_case, body) => {
+  ])('fails, stores nothing and retries next time when the file %s', async (_case, content) => {
     const failed = loader.getCategory(category);
-    await answerFile(body);
+    await answerFile(content);
     await expect(failed).rejects.toThrow();
     expect(engine.data.has(category.title)).toBe(false);
 
@@ -120,7 +120,7 @@ describe('RemoteDatabaseService', () => {
   it('fails when the file cannot be read', async () => {
     const failed = loader.getCategory(category);
     await settle();
-    http.expectOne(fileUrl).flush('', { status: 404, statusText: 'Not Found' });
+    files.fail(fileUrl);
     await expect(failed).rejects.toBeTruthy();
     expect(engine.data.has(category.title)).toBe(false);
   });
@@ -129,14 +129,14 @@ describe('RemoteDatabaseService', () => {
     const first = loader.getCategory(category);
     const second = loader.getCategory(category);
     await settle();
-    const [request1, request2] = http.match(fileUrl);
-    request1.flush(fixture);
+    expect(files.pendingPaths()).toEqual([fileUrl, fileUrl]);
+    files.answer(fileUrl, fixture);
     await first;
     await TestBed.inject(KeyValueStore).update<Message[]>(category.title, (list) =>
       list!.map((message) => ({ ...message, isFavorite: message.index === 0 })),
     );
 
-    request2.flush(fixture);
+    files.answer(fileUrl, fixture);
     expect((await second)[0].isFavorite).toBe(true);
     expect((engine.data.get(category.title) as Message[])[0].isFavorite).toBe(true);
   });
@@ -145,8 +145,9 @@ describe('RemoteDatabaseService', () => {
     it('starts the ten loads in catalogue order and sets the flag at once', async () => {
       await loader.loadFrasesOnLocalStorage();
       await settle();
-      const urls = http.match(() => true).map((request) => request.request.url);
-      expect(urls).toEqual(CategoryCatalogue.map((c) => `assets/frases/${c.messageSource}.json`));
+      const paths = CategoryCatalogue.map((c) => `assets/frases/${c.messageSource}.json`);
+      expect(files.pendingPaths()).toEqual(paths);
+      paths.forEach((path) => files.fail(path));
       expect(engine.data.get('alreadyCategoryLoaded')).toBe(true);
     });
 
@@ -154,7 +155,7 @@ describe('RemoteDatabaseService', () => {
       await seed('alreadyCategoryLoaded', true);
       await loader.loadFrasesOnLocalStorage();
       await settle();
-      http.expectNone(() => true);
+      expect(files.pendingPaths()).toEqual([]);
     });
   });
 });

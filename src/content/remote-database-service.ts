@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { Category } from './category';
 import { CategoryCatalogue } from './category-catalogue';
 import { Message } from './message';
+import { PackagedFiles } from './packaged-files';
 import { wellFormedCategoryList, wellFormedFavorites, withMarksOf } from './favorite-marks';
 import { StorageService } from './storage-service';
 import { phraseHash } from './text-keys';
@@ -19,7 +18,7 @@ interface PhraseEntry {
 @Injectable({ providedIn: 'root' })
 export class RemoteDatabaseService {
   private readonly storageService = inject(StorageService);
-  private readonly http = inject(HttpClient);
+  private readonly files = inject(PackagedFiles);
 
   /** Starts the one-time copy of every phrase file; resolves once the loads are started. */
   async loadFrasesOnLocalStorage(): Promise<void> {
@@ -46,9 +45,7 @@ export class RemoteDatabaseService {
 
   /** The category's phrases as its packaged file lists them, all unmarked. */
   async readPhraseFile(category: Category): Promise<Message[]> {
-    const file = await firstValueFrom(
-      this.http.get<unknown>(`assets/frases/${category.messageSource}.json`),
-    );
+    const file = await this.files.readJson(`assets/frases/${category.messageSource}.json`);
     const entries = (file as Record<string, unknown> | null)?.[category.messageSource];
     if (!Array.isArray(entries) || entries.length === 0) {
       throw new Error(`Phrase file of "${category.title}" has no "${category.messageSource}" list`);

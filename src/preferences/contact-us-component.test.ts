@@ -9,7 +9,7 @@ import { CrashLogService } from '../telemetry/crash-log-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { AlertService } from './alert-service';
 import { ContactUsComponent, SENT_NOTICE_MS } from './contact-us-component';
-import { REPORT_TIMEOUT_MS } from './contact-us-service';
+import { ContactUsService, REPORT_TIMEOUT_MS } from './contact-us-service';
 import { LanguageService } from './language-service';
 import { LoadingService } from './loading-service';
 
@@ -32,6 +32,7 @@ describe('ContactUsComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        ContactUsService,
         provideTranslateService(),
         { provide: APP_CONFIG, useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: URL } } },
         { provide: DevicePlatform, useValue: platform },

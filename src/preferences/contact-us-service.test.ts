@@ -18,6 +18,7 @@ describe('ContactUsService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        ContactUsService,
         { provide: APP_CONFIG, useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: URL } } },
         { provide: DevicePlatform, useValue: platform },
       ],

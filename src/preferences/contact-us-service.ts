@@ -19,8 +19,11 @@ export interface ContactReport {
 /** A report still unanswered after this long is given up, so no one waits behind a spinner. */
 export const REPORT_TIMEOUT_MS = 15_000;
 
-/** Sends the contact form to the makers' report endpoint as one JSON POST. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Sends the contact form to the makers' report endpoint as one JSON POST. Provided by the
+ * contact page's module, with the HTTP client it needs.
+ */
+@Injectable()
 export class ContactUsService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(DevicePlatform);
