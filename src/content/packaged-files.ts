@@ -2,8 +2,8 @@ import { Injectable, PendingTasks, inject } from '@angular/core';
 
 /**
  * Reads the JSON files shipped with the app (phrase files, translation tables) with the
- * browser's `fetch`: Angular's HTTP client would put its code into the start-up bundle for
- * requests that need none of it.
+ * browser's `fetch`: they need none of Angular's HTTP client, which only the contact page
+ * provides, for its report.
  */
 @Injectable({ providedIn: 'root' })
 export class PackagedFiles {
