@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -224,41 +224,6 @@ describe('AppComponent start-up', () => {
     expect(selected()).toEqual(['SIDE_MENU.SETTINGS']);
     await router.navigateByUrl('/message-list');
     expect(selected()).toEqual([]);
-  });
-
-  it('draws the menu entries one per idle moment, only once their list exists, and all of them when the menu opens', async () => {
-    const { items } = setUp();
-    vi.useFakeTimers();
-    engine.finishOpening();
-    TestBed.overrideComponent(AppComponent, {
-      set: {
-        template: '@if (listShown()) { <div #entryList></div> }',
-        imports: [],
-        changeDetection: ChangeDetectionStrategy.Default,
-      },
-    });
-    await TestBed.compileComponents();
-    const fixture = TestBed.createComponent(AppComponent);
-    const component = fixture.componentInstance as AppComponent & {
-      listShown: WritableSignal<boolean>;
-    };
-    component.listShown = signal(false);
-    await vi.advanceTimersByTimeAsync(0);
-    const idleMoment = async () => {
-      await vi.advanceTimersByTimeAsync(2000);
-      fixture.detectChanges();
-    };
-    await idleMoment();
-    await idleMoment();
-    expect(component.drawnEntries()).toEqual([]);
-
-    component.listShown.set(true);
-    await idleMoment();
-    expect(component.drawnEntries()).toEqual(items.slice(0, 1));
-    await idleMoment();
-    expect(component.drawnEntries()).toEqual(items.slice(0, 2));
-    component.drawAllEntries();
-    expect(component.drawnEntries()).toEqual(items);
   });
 
   it('returns home only after an action entry has completed', async () => {

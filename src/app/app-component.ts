@@ -5,34 +5,22 @@ import {
   InjectionToken,
   Injector,
   ProviderToken,
-  effect,
   inject,
-  signal,
-  viewChild,
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../content/app-config';
 import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
-import { whenIdle } from './frame-timing';
 import { loadOnce } from './load-once';
-import { ShellIconsDirective } from './shell-icons';
 import { SettingsService } from './settings-service';
 import { SideMenuItem } from './side-menu-item';
+import { SideMenuComponent } from './side-menu-component';
 import { SideMenuOpener } from './side-menu-opener';
 import { HOME_ADDRESS, addressPath } from './addresses';
 
@@ -63,22 +51,8 @@ export const FAVORITES_NOT_KEPT =
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-    ShellIconsDirective,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app-component.html',
-  styleUrl: './app-component.scss',
 })
 export class AppComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -88,7 +62,6 @@ export class AppComponent {
   private readonly platform = inject(DevicePlatform);
   private readonly storage = inject(KeyValueStore);
   private readonly config = inject(APP_CONFIG);
-  private readonly sideMenuOpener = inject(SideMenuOpener);
   // The start-up steps run once the platform and the store are ready, so their services are
   // built then, not while the first screen is being drawn. Those that home does not use are
   // not even in its bundle: their code is fetched as the start begins.
@@ -97,25 +70,14 @@ export class AppComponent {
   private readonly settingsService = injectOnUse(SettingsService);
 
   sideMenuItens: SideMenuItem[] = [];
-  /** How many of the side menu's entries are drawn: one more each time the browser is idle. */
-  private readonly entriesDrawn = signal(0);
-  /** The menu's list, there once its deferred block has been built. */
-  private readonly entryList = viewChild<unknown>('entryList');
-  // By name: the menu's class stays in the deferred code.
-  private readonly menu = viewChild<unknown>('menu');
   /** A menu button tapped before the menu was built has it built at once. */
-  readonly menuWanted = this.sideMenuOpener.wanted;
+  readonly menuWanted = inject(SideMenuOpener).wanted;
   currentUrl = '';
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
 
   constructor() {
-    effect(() => {
-      if (this.menu()) {
-        this.sideMenuOpener.menuIsBuilt();
-      }
-    });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         this.navigationsStarted++;
@@ -163,7 +125,6 @@ export class AppComponent {
         this.highlightCurrentEntry();
       }
       this.changeDetector.markForCheck();
-      this.drawEntriesWhenIdle();
       started(service(services.StatusBarAdapter).setLightText('#000000'));
       started(this.loadLanguageThenReminderAndBanner(ads));
       started(this.settingsService().loadScreenAwake());
@@ -180,16 +141,6 @@ export class AppComponent {
     if (this.navigationsStarted === navigationsBefore) {
       void this.navController.navigateForward(HOME_ADDRESS);
     }
-  }
-
-  /** The entries drawn so far, in menu order. */
-  drawnEntries(): SideMenuItem[] {
-    return this.sideMenuItens.slice(0, this.entriesDrawn());
-  }
-
-  /** A menu opened before every entry was drawn shows them all at once. */
-  drawAllEntries(): void {
-    this.entriesDrawn.set(this.sideMenuItens.length);
   }
 
   openEntry(item: SideMenuItem): void {
@@ -249,23 +200,6 @@ export class AppComponent {
         }, BANNER_DELAY_MS);
       }
     }
-  }
-
-  /**
-   * Each entry (an item, its icon and its label, all Ionic components) is drawn in an idle
-   * moment of its own: drawn together, they made one of the longest tasks after the start.
-   */
-  private drawEntriesWhenIdle(): void {
-    whenIdle(() => {
-      if (this.entriesDrawn() >= this.sideMenuItens.length) {
-        return;
-      }
-      // Counted only once the list is there, or they would all be drawn with it.
-      if (this.entryList()) {
-        this.entriesDrawn.update((drawn) => drawn + 1);
-      }
-      this.drawEntriesWhenIdle();
-    }, 2000);
   }
 
   private highlightCurrentEntry(): void {
