@@ -14,11 +14,11 @@ import { rehearseMessageList } from './message-list-rehearsal-component';
 import { MessagesService } from './messages-service';
 
 describe('rehearseMessageList', () => {
-  let open: ReturnType<typeof vi.fn>;
+  let launchersCreated: number;
   let shareMessage: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    open = vi.fn(async () => undefined);
+    launchersCreated = 0;
     shareMessage = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -31,7 +31,13 @@ describe('rehearseMessageList', () => {
         { provide: ToastController, useValue: { create: vi.fn() } },
         { provide: CrashLogService, useValue: { logError: vi.fn() } },
         { provide: ShareService, useValue: { shareMessage } },
-        { provide: ImageCreatorLauncher, useValue: { open } },
+        {
+          provide: ImageCreatorLauncher,
+          useFactory: () => {
+            launchersCreated++;
+            return { open: vi.fn() };
+          },
+        },
       ],
     });
   });
@@ -56,8 +62,8 @@ describe('rehearseMessageList', () => {
     expect(host.isConnected).toBe(false);
     expect(document.body.children.length).toBe(before);
     expect(appRef.viewCount).toBe(views);
-    // Drawn, never used: no composer opened and nothing shared.
-    expect(open).not.toHaveBeenCalled();
+    // The composer is fetched once a real list is up, not from home; nothing was shared.
+    expect(launchersCreated).toBe(0);
     expect(shareMessage).not.toHaveBeenCalled();
   });
 });

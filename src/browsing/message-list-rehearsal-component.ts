@@ -16,16 +16,23 @@ import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
 import { afterNextPaint } from '../app/frame-timing';
 import { Message } from '../content/message';
+import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { MessageImageComponent } from './message-image-component';
 import { SearchHeaderComponent } from './search-header-component';
 
 /** Matches no phrase of any category, so no favourite mark or store entry can refer to it. */
 const SAMPLE: Message = { index: -1, id: -1, isFavorite: false, frase: 'Quimbalu', category: '' };
 
+/** Never asked to open anything: its card is out of reach. */
+const NO_COMPOSER: Pick<ImageCreatorLauncher, 'open'> = { open: async () => undefined };
+
 /** The building blocks of the message list, each once, as the list draws them. */
 @Component({
   selector: 'app-message-list-rehearsal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The composer's launcher fetches the composer once it is created; that stays with the
+  // first real list rather than moving to home.
+  providers: [{ provide: ImageCreatorLauncher, useValue: NO_COMPOSER }],
   imports: [
     IonContent,
     IonFab,
