@@ -21,18 +21,21 @@ import { TranslationFilesLoader } from '../preferences/translation-files-loader'
 import { appRoutes } from './app-routes';
 import { inOwnTask } from './frame-timing';
 import { IdlePreloading } from './idle-preloading';
+import { pageTransition } from './page-transition';
 import { prefersReducedMotion } from './reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
 import { webAppProviders } from './web-app-providers';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
 // animated: off when the device asks for reduced motion (pages, menu, modals, toasts, skeletons).
+// navAnimation: Ionic's page transition, given rather than imported by the outlet on each navigation.
 // innerHTMLTemplatesEnabled: the rate-app dialog's body is markup (Ionic sanitises it); every
 // other dialog escapes its text.
 const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = {
   hardwareBackButton: true,
   useSetInputAPI: true,
   animated: !prefersReducedMotion(),
+  navAnimation: pageTransition,
   innerHTMLTemplatesEnabled: true,
 };
 

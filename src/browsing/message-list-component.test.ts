@@ -32,7 +32,6 @@ class CardStub {
 class HeaderStub {
   readonly title = input('');
   readonly isMenu = input(false);
-  readonly searchShown = input(true);
   readonly searchEvent = output<string>();
   readonly backbuttonEmiter = output<Event>();
 }
@@ -201,28 +200,20 @@ describe('MessageListComponent', () => {
       expect(host.querySelector('[role="alert"]')).toBeNull();
     });
 
-    it('builds the cards read at the tap in its first render, and its controls once they are painted', async () => {
+    it('builds the cards read at the tap and its controls in its first render', async () => {
       TestBed.inject(MessagesService).browse(category);
       await new Promise((resolve) => setTimeout(resolve));
       const fixture = TestBed.createComponent(MessageListComponent);
       fixture.detectChanges();
       const host = fixture.nativeElement as HTMLElement;
-      const header = fixture.debugElement.query(By.directive(HeaderStub)).componentInstance;
       expect(cards(fixture)).toEqual(
         categoryList()
           .slice(0, 20)
           .map((m) => m.frase),
       );
-      const controls = () => [
-        header.searchShown(),
-        host.querySelector('ion-fab') !== null,
-        host.querySelector('ion-infinite-scroll') !== null,
-      ];
-      expect(controls()).toEqual([false, false, false]);
-      await vi.waitFor(() => {
-        fixture.detectChanges();
-        expect(controls()).toEqual([true, true, true]);
-      });
+      // With the cards, not a frame after them: by then the page is already fading in.
+      expect(host.querySelector('ion-fab-button[aria-label="Frase aleatória"]')).not.toBeNull();
+      expect(host.querySelector('ion-infinite-scroll')).not.toBeNull();
     });
 
     it('on iOS lists the whole category with no infinite scroll', async () => {

@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
 import { HOME_ADDRESS } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
-import { afterNextPaint } from '../app/frame-timing';
 import { ModalOpener } from '../app/modal-opener';
 import { Category } from '../content/category';
 import { Message } from '../content/message';
@@ -74,16 +73,12 @@ export class MessageListComponent {
   readonly loadFailed = signal(false);
   readonly iOS = this.platform.isIos();
   readonly delayPageTransitionToShowAd = 500;
-  /**
-   * The search bar, the shuffle button and the infinite scroll are built once the first
-   * frame with the cards is painted: the cards are what the tap asked for, and these three
-   * Ionic controls would otherwise double the work before that frame.
-   */
-  readonly controlsShown = signal(false);
 
+  // The search bar, the shuffle button and the infinite scroll are built with the cards, not
+  // held back: the page fades in from its first frame, and a control added later would pop in
+  // during the entrance. The first list is as quick as later ones thanks to its rehearsal on home.
   constructor() {
     addIcons({ shuffle });
-    afterNextPaint(() => this.controlsShown.set(true));
     // Taken at creation rather than when the page transition begins: the cards then come
     // up with the screen instead of after it.
     this.showFirstPage(this.messagesService.takeFirstPage());

@@ -63,21 +63,6 @@ describe('SearchHeaderComponent', () => {
     expect(host.querySelector('ion-searchbar')).not.toBeNull();
   });
 
-  it("keeps the skeleton in the search bar's place while the screen holds the bar back", async () => {
-    const { fixture, host } = await render(false);
-    fixture.componentRef.setInput('searchShown', false);
-    releaseLanguage();
-    await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
-    await fixture.whenStable();
-    expect(host.querySelector('ion-searchbar')).toBeNull();
-    expect(host.querySelector('.search-skeleton')).not.toBeNull();
-    expect(host.querySelector('.title h1')?.textContent).toBe('Trocadilhos');
-    fixture.componentRef.setInput('searchShown', true);
-    await fixture.whenStable();
-    expect(host.querySelector('ion-searchbar')).not.toBeNull();
-    expect(host.querySelector('.skeleton')).toBeNull();
-  });
-
   it.each([
     ['android', 'arrow-back-outline'],
     ['ios', 'chevron-back-outline'],

@@ -38,8 +38,6 @@ export class SearchHeaderComponent {
 
   readonly title = input('');
   readonly isMenu = input(false);
-  /** Until this holds, a skeleton keeps the search bar's place. */
-  readonly searchShown = input(true);
   readonly searchEvent = output<string>();
   readonly backbuttonEmiter = output<Event>();
 
