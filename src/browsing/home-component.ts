@@ -10,7 +10,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
 import { FirstFrame } from '../app/first-frame';
@@ -28,6 +27,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
+import { TitleBarComponent } from './title-bar-component';
 
 /** The outlines of the ionicons menu icons (MIT licence), drawn inline in the menu button. */
 const MENU_SHARP = {
@@ -40,7 +40,7 @@ const MENU_OUTLINE = { name: 'menu-outline', path: 'M80 160h352M80 256h352M80 35
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, MessageCategoryComponent],
+  imports: [IonContent, TitleBarComponent, MessageCategoryComponent],
   templateUrl: './home-component.html',
   styleUrl: './home-component.scss',
 })

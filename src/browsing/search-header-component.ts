@@ -16,6 +16,7 @@ import { SettingsService } from '../app/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { LanguageService } from '../preferences/language-service';
 import { SearchbarNamesDirective } from './searchbar-names-directive';
+import { TitleBarComponent } from './title-bar-component';
 
 /** The search bar waits this long after the last keystroke before searching. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -28,7 +29,14 @@ const CHEVRON_BACK = { name: 'chevron-back-outline', path: 'M328 112 184 256l144
 @Component({
   selector: 'app-search-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenuButton, IonToolbar, IonSearchbar, TranslatePipe, SearchbarNamesDirective],
+  imports: [
+    TitleBarComponent,
+    IonMenuButton,
+    IonToolbar,
+    IonSearchbar,
+    TranslatePipe,
+    SearchbarNamesDirective,
+  ],
   templateUrl: './search-header-component.html',
   styleUrl: './search-header-component.scss',
 })
