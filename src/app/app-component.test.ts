@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { KeyValueStore } from '../content/key-value-store';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { RemoteDatabaseService } from '../content/remote-database-service';
@@ -23,7 +25,9 @@ import {
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
 import { SettingsService } from './settings-service';
+import { SideMenuComponent } from './side-menu-component';
 import { SideMenuItem } from './side-menu-item';
+import { SideMenuOpener } from './side-menu-opener';
 import { SideMenuService } from './side-menu-service';
 import * as startUpServices from './start-up-services';
 
@@ -255,6 +259,40 @@ describe('AppComponent start-up', () => {
     await component.notPageClick(item);
     expect(navigateForward).not.toHaveBeenCalled();
     expect(router.url).toBe('/settings');
+  });
+
+  it('builds the side menu once, at once when a menu button asks for it, with the entries of the start', async () => {
+    const { items } = setUp();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    TestBed.overrideComponent(AppComponent, {
+      set: { template: '<ng-container #sideMenu />', imports: [] },
+    });
+    engine.finishOpening();
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await flush();
+    const menus = () => fixture.nativeElement.querySelectorAll('app-side-menu ion-menu');
+    expect(menus()).toHaveLength(0);
+
+    const opener = TestBed.inject(SideMenuOpener);
+    const shown = async (selector: string, count: number) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelectorAll(selector)).toHaveLength(count);
+      });
+    opener.wanted.set(true);
+    await shown('app-side-menu ion-menu', 1);
+    const menu = fixture.debugElement.query(By.directive(SideMenuComponent));
+    expect(menu.componentInstance.entries()).toBe(items);
+    expect(menu.componentInstance.iconSuffix()).toBe('-sharp');
+    menu.componentInstance.entryChosen.emit(items[1]);
+    expect(navigateForward).toHaveBeenCalledWith('/settings');
+    opener.wanted.set(false);
+    opener.wanted.set(true);
+    fixture.detectChanges();
+    await flush();
+    expect(menus()).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,14 @@ import {
   InjectionToken,
   Injector,
   ProviderToken,
+  ViewContainerRef,
+  afterNextRender,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,10 +26,10 @@ import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
 import { loadOnce } from './load-once';
 import { SettingsService } from './settings-service';
-import { SideMenuItem } from './side-menu-item';
-import { SideMenuComponent } from './side-menu-component';
-import { SideMenuOpener } from './side-menu-opener';
 import { HOME_ADDRESS, addressPath } from './addresses';
+import { whenIdle } from './frame-timing';
+import { SideMenuItem } from './side-menu-item';
+import { SideMenuOpener } from './side-menu-opener';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -41,6 +48,9 @@ function injectOnUse<T>(token: ProviderToken<T>): () => T {
   return () => injector.get(token);
 }
 
+/** The longest wait for an idle moment after the first screen before the side menu is built. */
+const MENU_IDLE_TIMEOUT_MS = 5000;
+
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
@@ -51,7 +61,7 @@ export const FAVORITES_NOT_KEPT =
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
   templateUrl: './app-component.html',
 })
 export class AppComponent {
@@ -70,8 +80,19 @@ export class AppComponent {
   private readonly settingsService = injectOnUse(SettingsService);
 
   sideMenuItens: SideMenuItem[] = [];
-  /** A menu button tapped before the menu was built has it built at once. */
-  readonly menuWanted = inject(SideMenuOpener).wanted;
+  private readonly sideMenuSlot = viewChild('sideMenu', { read: ViewContainerRef });
+  // Built by hand rather than in a deferred block: Angular's deferred blocks would bring their
+  // runtime into the start-up bundle for this one use. A failed fetch is tried again next time.
+  private readonly buildSideMenu = loadOnce(async () => {
+    const { SideMenuComponent } = await import('./side-menu-component');
+    this.sideMenuSlot()?.createComponent(SideMenuComponent, {
+      bindings: [
+        inputBinding('entries', () => this.sideMenuItens),
+        inputBinding('iconSuffix', () => this.iconSuffix),
+        outputBinding<SideMenuItem>('entryChosen', (item) => this.openEntry(item)),
+      ],
+    });
+  });
   currentUrl = '';
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
@@ -88,6 +109,15 @@ export class AppComponent {
     });
     this.watchNetwork();
     void this.initializeApp();
+    // Once the first screen is up, or at once for a menu button tapped before that.
+    const sideMenu = () => this.buildSideMenu().catch(() => undefined);
+    afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    const menuWanted = inject(SideMenuOpener).wanted;
+    effect(() => {
+      if (menuWanted()) {
+        untracked(sideMenu);
+      }
+    });
   }
 
   async initializeApp(): Promise<void> {

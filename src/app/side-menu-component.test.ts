@@ -62,6 +62,27 @@ describe('SideMenuComponent', () => {
     expect(menu.drawnEntries()).toEqual(ENTRIES);
   });
 
+  it.each([
+    ['in the first idle moment after it is built', false],
+    ['at once for a menu button tapped before', true],
+  ])('shows the entries list %s', async (_case, wanted) => {
+    vi.useFakeTimers();
+    TestBed.overrideComponent(SideMenuComponent, {
+      set: { template: '@if (listShown()) { <div #entryList></div> }', imports: [] },
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(SideMenuComponent);
+    fixture.componentRef.setInput('entries', []);
+    fixture.componentRef.setInput('iconSuffix', '-sharp');
+    if (wanted) {
+      TestBed.inject(SideMenuOpener).wanted.set(true);
+    }
+    fixture.detectChanges();
+    expect(fixture.componentInstance.listShown()).toBe(wanted);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fixture.componentInstance.listShown()).toBe(true);
+  });
+
   it('tells a menu button waiting for the menu that it is on the page', async () => {
     @Component({
       imports: [SideMenuComponent],

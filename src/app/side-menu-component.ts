@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -22,6 +23,9 @@ import { whenIdle } from './frame-timing';
 import { ShellIconsDirective } from './shell-icons';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from './side-menu-opener';
+
+/** The longest wait for an idle moment before the next part of the menu is drawn anyway. */
+const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * The side menu as the root screen shows it: the app's banner and its entries. Its code and
@@ -54,16 +58,21 @@ export class SideMenuComponent {
   readonly iconSuffix = input.required<string>();
   readonly entryChosen = output<SideMenuItem>();
 
-  /** A menu button tapped before the entries were drawn has them drawn at once. */
-  readonly wanted = this.opener.wanted;
+  /** The browser has been idle once since the menu was built. */
+  private readonly idleSinceBuilt = signal(false);
+  /** The entries' list: in the first idle moment, or at once for a menu button tapped before. */
+  readonly listShown = computed(() => this.opener.wanted() || this.idleSinceBuilt());
   /** How many entries are drawn: one more each time the browser is idle. */
   private readonly entriesDrawn = signal(0);
-  /** The entries' list, there once its deferred block has been built. */
+  /** The entries' list, there once it is shown. */
   private readonly entryList = viewChild<unknown>('entryList');
   private drawing = false;
 
   constructor() {
-    afterNextRender(() => this.opener.menuIsBuilt());
+    afterNextRender(() => {
+      this.opener.menuIsBuilt();
+      whenIdle(() => this.idleSinceBuilt.set(true), IDLE_TIMEOUT_MS);
+    });
     // The entries arrive with the start-up sequence; they are drawn from then on.
     effect(() => {
       if (this.entries().length > 0) {
@@ -101,7 +110,7 @@ export class SideMenuComponent {
           this.entriesDrawn.update((drawn) => drawn + 1);
         }
         drawNext();
-      }, 2000);
+      }, IDLE_TIMEOUT_MS);
     drawNext();
   }
 }
