@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from './page-routes';
 import { tabsHomeRoutes } from './tabs-home-routes';
 
-@NgModule({ imports: [RouterModule.forChild(tabsHomeRoutes)] })
+@NgModule({ providers: [pageRoutes(tabsHomeRoutes)] })
 export class TabsHomePageModule {}

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from '../app/page-routes';
 import { FavoritesComponent } from './favorites-component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: FavoritesComponent }])],
+  providers: [pageRoutes([{ path: '', component: FavoritesComponent }])],
 })
 export class FavoriteHomePageModule {}

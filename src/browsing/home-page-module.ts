@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from '../app/page-routes';
 import { HomeComponent } from './home-component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: HomeComponent }])],
+  providers: [pageRoutes([{ path: '', component: HomeComponent }])],
 })
 export class HomePageModule {}

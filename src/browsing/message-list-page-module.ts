@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from '../app/page-routes';
 import { MessageListComponent } from './message-list-component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: MessageListComponent }])],
+  providers: [pageRoutes([{ path: '', component: MessageListComponent }])],
 })
 export class MessageListPageModule {}

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from '../app/page-routes';
 import { RandomMessageComponent } from './random-message-component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: RandomMessageComponent }])],
+  providers: [pageRoutes([{ path: '', component: RandomMessageComponent }])],
 })
 export class RandomMessagePageModule {}

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { pageRoutes } from '../app/page-routes';
 import { SettingsComponent } from './settings-component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SettingsComponent }])],
+  providers: [pageRoutes([{ path: '', component: SettingsComponent }])],
 })
 export class SettingsPageModule {}
