@@ -210,6 +210,38 @@ test.describe('the offline web app', () => {
   });
 });
 
+test.describe('the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is registered by the browser build once home is up, and never inside the phone shell', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __registered: string[] }).__registered = calls;
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (url, options) => {
+        calls.push(String(url));
+        return register(url, options);
+      };
+    });
+    const registered = () =>
+      page.evaluate(() => (window as unknown as { __registered: string[] }).__registered);
+    await app.open('/');
+    await expect(app.screen.locator('app-message-category')).toHaveCount(10);
+    if (app.isDevice) {
+      // The browser build registers well within this time (see the other project's run).
+      await page.waitForTimeout(3000);
+      expect(await registered()).toEqual([]);
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    } else {
+      await expect.poll(registered, { timeout: 3000 }).toEqual(['ngsw-worker.js']);
+    }
+  });
+});
+
 test.describe('favourites kept by the browser', () => {
   /** Records the app's calls of persist() and answers them as the test says. */
   async function watchPersist(page: Page, answer: 'browser' | 'refuse' | 'fail') {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -150,6 +150,23 @@ describe('AppComponent start-up', () => {
       'screenAwake',
       'setupPush',
     ]);
+  });
+
+  it('starts the offline web app below the root injector as the start begins, and goes on if it fails', async () => {
+    setUp();
+    const startOfflineWebApp = vi.fn(() => {
+      throw new Error('no service worker');
+    });
+    TestBed.overrideProvider(LOAD_START_UP_SERVICES, {
+      useValue: async () => ({ ...startUpServices, startOfflineWebApp }),
+    });
+    await start();
+    expect(startOfflineWebApp).toHaveBeenCalledExactlyOnceWith(TestBed.inject(EnvironmentInjector));
+
+    engine.finishOpening();
+    await flush();
+    expect(calls).toContain('setupPush');
+    expect(calls).not.toContain('logError platform_ready');
   });
 
   it('restores the reminder after the language loads and shows the banner 6500 ms after it ended', async () => {

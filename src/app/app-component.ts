@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  EnvironmentInjector,
   InjectionToken,
   Injector,
   ProviderToken,
@@ -67,6 +68,7 @@ export const FAVORITES_NOT_KEPT =
 export class AppComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
@@ -108,6 +110,7 @@ export class AppComponent {
       }
     });
     this.watchNetwork();
+    this.startOfflineWebApp();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
     const sideMenu = () => this.buildSideMenu().catch(() => undefined);
@@ -189,6 +192,17 @@ export class AppComponent {
         this.injector.get(CheckNetworkService).networkDisconnected(),
       )
       // Without their code (a first visit that lost its connection) there are no notices.
+      .catch(() => undefined);
+  }
+
+  /**
+   * The web build's service worker and its update notice, from the start whatever the platform
+   * and the store do; on the device and in development they stay idle.
+   */
+  private startOfflineWebApp(): void {
+    this.startUpServices()
+      .then(({ startOfflineWebApp }) => startOfflineWebApp(this.environmentInjector))
+      // Without its code (a first visit that lost its connection) the worker registers next time.
       .catch(() => undefined);
   }
 

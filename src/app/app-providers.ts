@@ -24,7 +24,6 @@ import { IdlePreloading } from './idle-preloading';
 import { pageTransition } from './page-transition';
 import { prefersReducedMotion } from './reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
-import { webAppProviders } from './web-app-providers';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
 // animated: off when the device asks for reduced motion (pages, menu, modals, toasts, skeletons).
@@ -80,7 +79,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   }),
   ...platformProviders,
   provideAppInitializer(() => inject(ScreenFocusService).start()),
-  ...webAppProviders,
   // Last: the root component is built in the task after the initializers and the injectors.
   provideAppInitializer(() => new Promise<void>((resolve) => inOwnTask(resolve))),
 ];

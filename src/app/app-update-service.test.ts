@@ -31,6 +31,7 @@ describe('AppUpdateService', () => {
   function start(isEnabled = true) {
     TestBed.configureTestingModule({
       providers: [
+        AppUpdateService,
         {
           provide: SwUpdate,
           useValue: { isEnabled, versionUpdates, unrecoverable, activateUpdate },
