@@ -278,13 +278,12 @@ describe('AppComponent start-up', () => {
     expect(router.url).toBe('/settings');
   });
 
-  it('builds the side menu once, at once when a menu button asks for it, with the entries of the start', async () => {
+  it('builds the side menu once, at once when a menu button asks for it, and gives it the entries of the start when they come', async () => {
     const { items } = setUp();
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     TestBed.overrideComponent(AppComponent, {
       set: { template: '<ng-container #sideMenu />', imports: [] },
     });
-    engine.finishOpening();
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
@@ -301,6 +300,9 @@ describe('AppComponent start-up', () => {
     opener.wanted.set(true);
     await shown('app-side-menu ion-menu', 1);
     const menu = fixture.debugElement.query(By.directive(SideMenuComponent));
+    expect(menu.componentInstance.entries()).toEqual([]);
+    engine.finishOpening();
+    await flush();
     expect(menu.componentInstance.entries()).toBe(items);
     expect(menu.componentInstance.iconSuffix()).toBe('-sharp');
     menu.componentInstance.entryChosen.emit(items[1]);

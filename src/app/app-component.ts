@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ComponentRef,
   EnvironmentInjector,
   InjectionToken,
   Injector,
@@ -10,8 +11,6 @@ import {
   afterNextRender,
   effect,
   inject,
-  inputBinding,
-  outputBinding,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -25,6 +24,7 @@ import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
+import type { SideMenuComponent } from './side-menu-component';
 import { loadOnce } from './load-once';
 import { SettingsService } from './settings-service';
 import { HOME_ADDRESS, addressPath } from './addresses';
@@ -83,17 +83,19 @@ export class AppComponent {
 
   sideMenuItens: SideMenuItem[] = [];
   private readonly sideMenuSlot = viewChild('sideMenu', { read: ViewContainerRef });
+  private sideMenu?: ComponentRef<SideMenuComponent>;
   // Built by hand rather than in a deferred block: Angular's deferred blocks would bring their
   // runtime into the start-up bundle for this one use. A failed fetch is tried again next time.
   private readonly buildSideMenu = loadOnce(async () => {
     const { SideMenuComponent } = await import('./side-menu-component');
-    this.sideMenuSlot()?.createComponent(SideMenuComponent, {
-      bindings: [
-        inputBinding('entries', () => this.sideMenuItens),
-        inputBinding('iconSuffix', () => this.iconSuffix),
-        outputBinding<SideMenuItem>('entryChosen', (item) => this.openEntry(item)),
-      ],
-    });
+    const slot = this.sideMenuSlot();
+    if (!slot) {
+      return;
+    }
+    this.sideMenu = slot.createComponent(SideMenuComponent);
+    this.sideMenu.setInput('entries', this.sideMenuItens);
+    this.sideMenu.setInput('iconSuffix', this.iconSuffix);
+    this.sideMenu.instance.entryChosen.subscribe((item) => this.openEntry(item));
   });
   currentUrl = '';
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
@@ -153,6 +155,7 @@ export class AppComponent {
       started(this.settingsService().loadTheme());
       this.sideMenuItens = service(services.SideMenuService).sideMenuItens;
       this.sideMenuItens[0].selected = true;
+      this.sideMenu?.setInput('entries', this.sideMenuItens);
       if (this.currentUrl) {
         // A navigation that completed while the platform was starting decides the highlight.
         this.highlightCurrentEntry();
