@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -19,8 +13,8 @@ import { AdsService } from '../telemetry/ads-service';
 import { categoryKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
-import { MessageImageComponent } from './message-image-component';
 import { MessagesService, ScrollHandle } from './messages-service';
+import { MESSAGE_LIST_PARTS } from './message-list-parts';
 import { SearchHeaderComponent } from './search-header-component';
 import { SlideImagesComponent } from './slide-images-component';
 
@@ -31,17 +25,7 @@ export const LOAD_MORE_DELAY_MS = 500;
 @Component({
   selector: 'app-message-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    MessageImageComponent,
-    SearchHeaderComponent,
-    SlideImagesComponent,
-  ],
+  imports: [...MESSAGE_LIST_PARTS, SlideImagesComponent],
   templateUrl: './message-list-component.html',
   styleUrl: './message-list-component.scss',
 })

@@ -6,19 +6,12 @@ import {
   EnvironmentInjector,
   createComponent,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
 import { afterNextPaint } from '../app/frame-timing';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
-import { MessageImageComponent } from './message-image-component';
-import { SearchHeaderComponent } from './search-header-component';
+import { MESSAGE_LIST_PARTS } from './message-list-parts';
 
 /** Matches no phrase of any category, so no favourite mark or store entry can refer to it. */
 const SAMPLE: Message = { index: -1, id: -1, isFavorite: false, frase: 'Quimbalu', category: '' };
@@ -33,16 +26,7 @@ const NO_COMPOSER: Pick<ImageCreatorLauncher, 'open'> = { open: async () => unde
   // The composer's launcher fetches the composer once it is created; that stays with the
   // first real list rather than moving to home.
   providers: [{ provide: ImageCreatorLauncher, useValue: NO_COMPOSER }],
-  imports: [
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    MessageImageComponent,
-    SearchHeaderComponent,
-  ],
+  imports: [...MESSAGE_LIST_PARTS],
   template: `
     <app-search-header [isMenu]="false" />
     <ion-content>
