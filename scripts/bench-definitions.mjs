@@ -86,3 +86,24 @@ export function meetsTarget(row, target) {
   }
   return row.app <= target.ms;
 }
+
+/**
+ * An A/B of two builds measured in pairs (one start of each, in alternating order): each
+ * build's median, the median of the differences pair by pair (B − A; below zero B is quicker),
+ * and in how many pairs B was quicker.
+ */
+export function abSummary(pairs) {
+  const taken = pairs.filter(
+    ({ a, b }) => typeof a === 'number' && typeof b === 'number' && Number.isFinite(a + b),
+  );
+  if (taken.length === 0) {
+    return { a: null, b: null, difference: null, bQuicker: 0, pairs: 0 };
+  }
+  return {
+    a: median(taken.map(({ a }) => a)),
+    b: median(taken.map(({ b }) => b)),
+    difference: median(taken.map(({ a, b }) => b - a)),
+    bQuicker: taken.filter(({ a, b }) => b < a).length,
+    pairs: taken.length,
+  };
+}

@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
-import { interactionDuration, isShown, meetsTarget, pairedRow } from './bench-definitions.mjs';
+import {
+  abSummary,
+  interactionDuration,
+  isShown,
+  meetsTarget,
+  pairedRow,
+} from './bench-definitions.mjs';
 
 /** A document laid out as a browser would: an element has boxes unless it or an ancestor is not displayed. */
 function page(body, css = '') {
@@ -153,4 +159,22 @@ describe('meetsTarget', () => {
       assert.equal(meetsTarget(row, target), expected);
     });
   }
+});
+
+describe('abSummary', () => {
+  it('takes the median of the differences pair by pair, not the difference of the medians', () => {
+    const pairs = [
+      { a: 100, b: 90 },
+      { a: 300, b: 310 },
+      { a: 200, b: 150 },
+      { a: 120, b: null },
+    ];
+    assert.deepEqual(abSummary(pairs), {
+      a: 200,
+      b: 150,
+      difference: -10,
+      bQuicker: 2,
+      pairs: 3,
+    });
+  });
 });

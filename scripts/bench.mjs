@@ -70,7 +70,7 @@ const TAP_GAP_MS = 20;
 /** Taps at first sight: at first paint (0), and this long after the navigation. */
 const FIRST_SIGHT_MS = [0, 500, 1000, 2000];
 const LIGHTHOUSE_RUNS = 3;
-const HOME_PATH = '/tabs-home/home';
+export const HOME_PATH = '/tabs-home/home';
 const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
@@ -78,7 +78,7 @@ const SEARCH_DEBOUNCE_MS = 600;
 const FIRST_PAGE_SIZE = 20;
 const WAIT_MS = 30_000;
 /** A person reads a screen before tapping on it. */
-const READING_MS = 700;
+export const READING_MS = 700;
 const APP_HOME_CARD = 'app-message-category';
 const FLOOR_HOME_CARD = '[data-bench-card]';
 // The drawing of home in index.html, shown on a first frame until the app takes its place.
@@ -120,7 +120,7 @@ function readOptions(argv) {
  * The built browser folder (an `ng build --output-path` folder may be given as well as its
  * browser/ subfolder); the default one is built when it is missing.
  */
-function ensureBuild(dist) {
+export function ensureBuild(dist) {
   const folder = dist ?? DEFAULT_DIST;
   if (existsSync(join(folder, 'index.html'))) {
     return folder;
@@ -140,7 +140,7 @@ function ensureBuild(dist) {
 }
 
 /** Title, phrase file and stripe colours of the ten categories, in home-screen order. */
-function readCatalogue() {
+export function readCatalogue() {
   const source = readFileSync(join(ROOT, 'src/content/category-catalogue.ts'), 'utf8');
   const pattern =
     /title:\s*'([^']+)',\s*messageSource:\s*'([^']+)',\s*src:\s*gradient\('([^']+)',\s*'([^']+)'\)/g;
@@ -183,7 +183,7 @@ function escapeHtml(text) {
 }
 
 /** The home screen as the browser could show it at best: static markup, one request. */
-function floorPage(categories) {
+export function floorPage(categories) {
   const cards = categories
     .map(
       ({ title, stripe }) =>
@@ -225,7 +225,7 @@ ${cards}
 
 /** The build's static server, answering the floor page's address itself; without the drawing
  * of home, the addresses of the app get index.html without the script that shows it. */
-async function startServer(dist, floorHtml, { drawing }) {
+export async function startServer(dist, floorHtml, { drawing }) {
   const server = await serve(dist, 0);
   const [appHandler] = server.listeners('request');
   server.removeAllListeners('request');
@@ -497,7 +497,7 @@ function signalBoard() {
  * A fresh phone context (empty store, empty cache) with a CPU-throttled page, over the given
  * network; `tapWorks` instruments the taps of the tap loop.
  */
-async function openPage(
+export async function openPage(
   browser,
   { network = NO_THROTTLING, tapWorks = false, serviceWorker = false } = {},
 ) {
@@ -606,7 +606,7 @@ async function measureStart(page, navigate, label) {
 }
 
 /** The first start's one-time copy is done once every category list and its mark are stored. */
-async function waitForFirstCopy(page, categories) {
+export async function waitForFirstCopy(page, categories) {
   const expected = ['alreadyCategoryLoaded', ...categories.map((category) => category.title)];
   const deadline = Date.now() + WAIT_MS;
   let missing = expected;
@@ -663,7 +663,7 @@ async function bytesUntilIdle(page) {
  * One input on what `selector` shows, until the named `ready` check of the page holds and has
  * been painted; timed from the release. Returns that time and the input's Event Timing duration.
  */
-async function measureInput(page, cdp, { label, selector, input = 'touch', ready }) {
+export async function measureInput(page, cdp, { label, selector, input = 'touch', ready }) {
   const point = await centreOf(page, selector, label);
   await inPage(
     page,
@@ -1337,7 +1337,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch(reportFailure);
+}
+
+export function reportFailure(error) {
   console.error(
     error instanceof BenchFailure ? `FAIL: ${error.message}` : `FAIL: ${error?.stack ?? error}`,
   );
@@ -1345,4 +1349,4 @@ main().catch((error) => {
     console.error(`Numbers taken before the failure: ${RESULTS_FILE}`);
   }
   process.exit(1);
-});
+}
