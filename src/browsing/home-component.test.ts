@@ -13,6 +13,7 @@ import { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { HomeComponent } from './home-component';
+import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
 
 describe('HomeComponent', () => {
@@ -28,6 +29,7 @@ describe('HomeComponent', () => {
   let askRateApp: { showRateApp?: boolean; loadNumberTimesOpenedApp: ReturnType<typeof vi.fn> };
   let rateAppAlert: ReturnType<typeof vi.fn>;
   let answerDialog: ((code: number) => void) | undefined;
+  let scheduleRehearsal: ReturnType<typeof vi.fn>;
 
   function configure(layout: 'list' | 'grid' = 'list') {
     navigateForward = vi.fn(async () => true);
@@ -40,6 +42,7 @@ describe('HomeComponent', () => {
     exitApp = vi.fn(async () => undefined);
     askRateApp = { loadNumberTimesOpenedApp: vi.fn(async () => undefined) };
     answerDialog = undefined;
+    scheduleRehearsal = vi.fn();
     rateAppAlert = vi.fn(() => new Promise<number>((resolve) => (answerDialog = resolve)));
     TestBed.configureTestingModule({
       imports: [HomeComponent],
@@ -61,6 +64,7 @@ describe('HomeComponent', () => {
         { provide: MessagesService, useValue: messagesService },
         { provide: NavController, useValue: { navigateForward, back } },
         { provide: AnalyticsService, useValue: { logEvent, setCurrentPage } },
+        { provide: MessageListRehearsal, useValue: { schedule: scheduleRehearsal } },
       ],
     });
   }
@@ -82,12 +86,15 @@ describe('HomeComponent', () => {
       expect(host.querySelectorAll('app-message-category .title')).toHaveLength(10);
       expect(host.querySelector('header .title-skeleton')).not.toBeNull();
       expect(host.querySelector('header h1')).toBeNull();
+      // The list's search bar needs the language too: its rehearsal waits for it as well.
+      expect(scheduleRehearsal).not.toHaveBeenCalled();
 
       language.resolve();
       await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
       await fixture.whenStable();
       expect(host.querySelector('header .title-skeleton')).toBeNull();
       expect(host.querySelector('header h1')).not.toBeNull();
+      expect(scheduleRehearsal).toHaveBeenCalledTimes(1);
     });
 
     it('keeps the placeholder when the language cannot load', async () => {

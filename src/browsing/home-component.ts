@@ -25,6 +25,7 @@ import type { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
+import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
 import { TitleBarComponent } from './title-bar-component';
 
@@ -56,6 +57,7 @@ export class HomeComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
   private readonly sideMenuOpener = inject(SideMenuOpener);
+  private readonly listRehearsal = inject(MessageListRehearsal);
   private unregisterBackButton?: () => void;
 
   /** The catalogue is static, so the cards paint at once, before the language or the store. */
@@ -72,6 +74,8 @@ export class HomeComponent {
       .then(() => this.settingsService.loadLanguage())
       .then(() => {
         this.loadingContent.set(false);
+        // Once the language is in, the list's search bar can be drawn as it will be shown.
+        this.listRehearsal.schedule();
         // Counted once per start, and only once the language is there.
         this.askRateAppService()
           .then((service) => service.loadNumberTimesOpenedApp())

@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -20,7 +14,7 @@ import { categoryKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessagesService, ScrollHandle } from './messages-service';
-import { MessageImageComponent } from './message-image-component';
+import { MESSAGE_LIST_PARTS } from './message-list-parts';
 import { SearchHeaderComponent } from './search-header-component';
 import { SlideImagesComponent } from './slide-images-component';
 
@@ -31,17 +25,7 @@ export const LOAD_MORE_DELAY_MS = 500;
 @Component({
   selector: 'app-message-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    MessageImageComponent,
-    SearchHeaderComponent,
-    SlideImagesComponent,
-  ],
+  imports: [...MESSAGE_LIST_PARTS, SlideImagesComponent],
   templateUrl: './message-list-component.html',
   styleUrl: './message-list-component.scss',
 })
@@ -76,7 +60,7 @@ export class MessageListComponent {
 
   // The search bar, the shuffle button and the infinite scroll are built with the cards, not
   // held back: the page fades in from its first frame, and a control added later would pop in
-  // during the entrance.
+  // during the entrance. The first list is as quick as later ones thanks to its rehearsal on home.
   constructor() {
     addIcons({ shuffle });
     // Taken at creation rather than when the page transition begins: the cards then come

@@ -1,0 +1,82 @@
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  EnvironmentInjector,
+  createComponent,
+} from '@angular/core';
+import { addIcons } from 'ionicons';
+import { shuffle } from 'ionicons/icons';
+import { afterNextPaint } from '../app/frame-timing';
+import { Message } from '../content/message';
+import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
+import { MESSAGE_LIST_PARTS } from './message-list-parts';
+
+/** Matches no phrase of any category, so no favourite mark or store entry can refer to it. */
+const SAMPLE: Message = { index: -1, id: -1, isFavorite: false, frase: 'Quimbalu', category: '' };
+
+/** Never asked to open anything: its card is out of reach. */
+const NO_COMPOSER: Pick<ImageCreatorLauncher, 'open'> = { open: async () => undefined };
+
+/** The building blocks of the message list, each once, as the list draws them. */
+@Component({
+  selector: 'app-message-list-rehearsal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The composer's launcher fetches the composer once it is created; that stays with the
+  // first real list rather than moving to home.
+  providers: [{ provide: ImageCreatorLauncher, useValue: NO_COMPOSER }],
+  imports: [...MESSAGE_LIST_PARTS],
+  template: `
+    <app-search-header [isMenu]="false" />
+    <ion-content>
+      <app-message-image [message]="sample" category="" />
+      <ion-infinite-scroll threshold="2%">
+        <ion-infinite-scroll-content loadingSpinner="crescent" />
+      </ion-infinite-scroll>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button>
+          <ion-icon name="shuffle" color="light" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+})
+export class MessageListRehearsalComponent {
+  readonly sample = SAMPLE;
+}
+
+/**
+ * Draws the list's building blocks once, unseen, and removes them after a painted frame. What
+ * the first drawing of each costs and later ones do not (compiling their code, Angular's and
+ * Ionic's first pass over each kind of component, parsing their styles, decoding the icons)
+ * is then already paid when the first category is tapped, instead of lengthening the wait
+ * until its list shows.
+ */
+export function rehearseMessageList(injector: EnvironmentInjector): Promise<void> {
+  addIcons({ shuffle });
+  const doc = injector.get(DOCUMENT);
+  const host = doc.createElement('div');
+  // Laid out like a screen so that its parts are drawn as they will be, but never seen,
+  // reached by touch or keyboard, or read out.
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  doc.body.appendChild(host);
+  const appRef = injector.get(ApplicationRef);
+  const ref = createComponent(MessageListRehearsalComponent, {
+    environmentInjector: injector,
+    hostElement: host,
+  });
+  appRef.attachView(ref.hostView);
+  ref.changeDetectorRef.detectChanges();
+  return new Promise<void>((done) =>
+    afterNextPaint(() => {
+      appRef.detachView(ref.hostView);
+      ref.destroy();
+      host.remove();
+      done();
+    }),
+  );
+}

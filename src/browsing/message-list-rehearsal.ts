@@ -1,0 +1,29 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { whenIdle } from '../app/frame-timing';
+
+/** At the latest this long after home asks, even if the phone is never idle before. */
+const REHEARSAL_TIMEOUT_MS = 3000;
+
+/**
+ * Rehearses the message list once per launch, in an idle moment after home is up, so that
+ * the first category tapped opens as quickly as the ones after it (see
+ * `rehearseMessageList`).
+ */
+@Injectable({ providedIn: 'root' })
+export class MessageListRehearsal {
+  private readonly injector = inject(EnvironmentInjector);
+  private scheduled = false;
+
+  schedule(): void {
+    if (this.scheduled) {
+      return;
+    }
+    this.scheduled = true;
+    whenIdle(() => {
+      import('./message-list-rehearsal-component')
+        .then(({ rehearseMessageList }) => rehearseMessageList(this.injector))
+        // Only time is lost: the first list then draws these parts for the first time itself.
+        .catch(() => undefined);
+    }, REHEARSAL_TIMEOUT_MS);
+  }
+}
