@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { HOME_ADDRESS, addressPath } from '../app/addresses';
 import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
 import { FirstFrame } from '../app/first-frame';
+import { afterNextPaint } from '../app/frame-timing';
 import { SettingsService } from '../app/settings-service';
 import { SideMenuOpener } from '../app/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
@@ -113,7 +114,9 @@ export class HomeComponent {
     // The list's own header takes the place of what is left of the drawing of home.
     this.firstFrame.remove();
     this.messagesService.browse(category);
-    void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
+    // The tap shows at once (the card pressed) and the list is built in the task after that
+    // frame, instead of holding the frame that answers the tap.
+    afterNextPaint(() => void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST));
   }
 
   /** Takes the place of the drawing of home once this screen looks like it, taps included. */
