@@ -111,12 +111,16 @@ export class HomeComponent {
   }
 
   loadImagesByCategory(category: Category): void {
-    // The list's own header takes the place of what is left of the drawing of home.
-    this.firstFrame.remove();
-    this.messagesService.browse(category);
     // The tap shows at once (the card pressed) and the list is built in the task after that
     // frame, instead of holding the frame that answers the tap.
-    afterNextPaint(() => void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST));
+    this.messagesService.browse(category);
+    afterNextPaint(() => this.openList());
+  }
+
+  private openList(): void {
+    // The list's own header takes the place of what is left of the drawing of home.
+    this.firstFrame.remove();
+    void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 
   /** Takes the place of the drawing of home once this screen looks like it, taps included. */
@@ -133,7 +137,9 @@ export class HomeComponent {
     });
     const category = tapped === undefined ? undefined : this.categories[tapped];
     if (category) {
-      this.loadImagesByCategory(category);
+      // Tapped long ago, on the drawing, which shows it pressed: the list is opened at once.
+      this.messagesService.browse(category);
+      this.openList();
     }
   }
 
