@@ -19,10 +19,10 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { platformProviders } from '../platform/platform-providers';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
 import { appRoutes } from './app-routes';
-import { inOwnTask } from './frame-timing';
-import { IdlePreloading } from './idle-preloading';
+import { inOwnTask } from '../shared/frame-timing';
+import { IdlePreloading } from '../shared/idle-preloading';
 import { pageTransition } from './page-transition';
-import { prefersReducedMotion } from './reduced-motion';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.

@@ -7,7 +7,7 @@ import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { ShareService } from '../image-creator/share-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
-import { ModalOpener } from './modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { SideMenuItem } from './side-menu-item';
 
 const { ROUTES } = AppConstants;

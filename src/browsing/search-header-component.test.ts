@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { SettingsService } from '../app/settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { SearchHeaderComponent } from './search-header-component';
