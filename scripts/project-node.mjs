@@ -74,9 +74,13 @@ function projectNodeBin() {
     }
     const unpacked = join(download, 'unpacked');
     mkdirSync(unpacked);
-    const tar = spawnSync('tar', ['-xzf', tarball, '-C', unpacked, 'package/bin', 'package/LICENSE'], {
-      stdio: 'inherit',
-    });
+    const tar = spawnSync(
+      'tar',
+      ['-xzf', tarball, '-C', unpacked, 'package/bin', 'package/LICENSE'],
+      {
+        stdio: 'inherit',
+      },
+    );
     if (tar.status !== 0) {
       fail(`could not unpack ${tarball}`);
     }
