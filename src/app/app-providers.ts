@@ -21,6 +21,7 @@ import { platformProviders } from '../platform/platform-providers';
 import { STORE_SETTINGS } from '../platform/store-engine';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
 import { appRoutes } from './app-routes';
+import { offlineWebAppProviders } from './offline-web-app';
 import { inOwnTask } from '../shared/frame-timing';
 import { IdlePreloading } from '../shared/idle-preloading';
 import { pageTransition } from './page-transition';
@@ -80,6 +81,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     loader: { provide: TranslateLoader, useClass: TranslationFilesLoader },
   }),
   ...platformProviders,
+  ...offlineWebAppProviders,
   { provide: STORE_SETTINGS, useFactory: () => inject(APP_CONFIG).STORAGE_CONFIG },
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   // Last: the root component is built in the task after the initializers and the injectors.
