@@ -1,25 +1,27 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, ReplaySubject, finalize, mergeMap, race, take, timer } from 'rxjs';
-import { AppConstants } from '../content/app-constants';
 import { afterNextPaint } from './frame-timing';
 
-/** The other screens wait no longer than this for the message list's code. */
+/** The other screens wait no longer than this for the first screen's code. */
 export const LIST_FIRST_LIMIT_MS = 10_000;
+
+/** Route data of the screen preloaded first and at once: the one the first tap most likely opens. */
+export const PRELOAD_FIRST = 'preloadFirst';
 
 /**
  * Fetches the other screens after the first paint, so that they never compete with it and are
- * ready by the time the user taps. The message list, the screen of the first tap on home, comes
- * first and at once; the rest follow once it is in and the main thread is idle. On a slow
- * connection the browser fetches a few files at a time, and the list's code would otherwise wait
- * behind every other screen's.
+ * ready by the time the user taps. The screen whose route data holds `PRELOAD_FIRST` (the
+ * message list, which the first tap on home opens) comes first and at once; the rest follow once
+ * it is in and the main thread is idle. On a slow connection the browser fetches a few files at a
+ * time, and the list's code would otherwise wait behind every other screen's.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly listFetched = new ReplaySubject<void>(1);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.path === AppConstants.ROUTES.MESSAGE_LIST) {
+    if (route.data?.[PRELOAD_FIRST] === true) {
       return afterPaint().pipe(
         mergeMap(() => load()),
         // Fetched or failed, the others go on.

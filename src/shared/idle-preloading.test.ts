@@ -1,9 +1,9 @@
 import { Route } from '@angular/router';
 import { Observable, Subject, throwError } from 'rxjs';
-import { IdlePreloading, LIST_FIRST_LIMIT_MS } from './idle-preloading';
+import { IdlePreloading, LIST_FIRST_LIMIT_MS, PRELOAD_FIRST } from './idle-preloading';
 
 describe('IdlePreloading', () => {
-  const list: Route = { path: 'message-list' };
+  const list: Route = { path: 'message-list', data: { [PRELOAD_FIRST]: true } };
   const settings: Route = { path: 'settings' };
 
   beforeEach(() => {
