@@ -581,20 +581,28 @@ const CAREER_CHANGE = W(
  * CATEGORY_FRAME_SHARE of one category's texts.
  */
 export const CATEGORY_FRAMES = [
-  { name: 'a trade meets its own jargon', test: (text) => TRADE.test(text) },
-  { name: 'a person’s name folded into a word', test: (text) => NAMES.test(text) },
-  { name: 'a hyphen shows the hidden word', test: (text) => hyphenReveals(text).length > 0 },
-  { name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
+  { id: 'trade', name: 'a trade meets its own jargon', test: (text) => TRADE.test(text) },
+  { id: 'name', name: 'a person’s name folded into a word', test: (text) => NAMES.test(text) },
   {
+    id: 'hyphen',
+    name: 'a hyphen shows the hidden word',
+    test: (text) => hyphenReveals(text).length > 0,
+  },
+  { id: 'career', name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
+  {
+    id: 'so',
     name: '“tão X que” / “de tão”',
     test: (text) => W('tão(?: [\\p{L}-]+){1,3} que|de tão').test(text),
   },
-  { name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
+  { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
   {
+    id: 'grandparent',
     name: 'a grandparent tells it',
-    test: (text) => W('vov[óô]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
+    test: (text) =>
+      W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
   },
   {
+    id: 'headline',
     name: 'a headline',
     test: (text) =>
       /^(?:\p{Lu}{3,}(?: \p{Lu}{2,})*|(?:Boletim|Manchete|Notícia|Plantão|Comunicado)(?!\p{L})[^:]{0,30}):/u.test(
@@ -700,7 +708,101 @@ const STYLE_SELF_TEST = [
   ['Urgente: caminhão de pipoca tomba.', false, [], true],
   ['URGENTE: caminhão de pipoca tomba; o esquilo confessa: “Fomos noz”.', false, [], false],
   ['— Aonde você vai? — Pra onde eu estou indo. — E onde você está? — Indo.', false, [], false],
+  // Speech in narration is quoted, never opened with a dash after a colon.
+  ['Chamaram o Caio e ele foi sincero: — Se eu subir nisso, Caio.', false, [], true],
+  ['A neta chamou da porta: “Vó, bora?” E a avó: “Abóbora? Tem duas!”', false, [], false],
+  ['Fechei todas as janelas — as do computador também.', false, [], false],
+  // Narration writes “para”, speech writes “pra/pro”; the verb “para” stays.
+  ['Goleiro não larga a trave nem pra dormir.', false, [], true],
+  ['Conte a notícia pro Jacinto.', false, [], true],
+  ['Goleiro não larga a trave nem para dormir.', false, [], false],
+  ['— Estudou para a prova? — Estudei.', false, [], true],
+  ['— Para! — Pra quê? — Para de perguntar pra quê!', false, [], false],
+  ['O tio avisou: “Vou para a praia”.', false, [], true],
+  ['O tio avisou: “Vou pra praia”.', false, [], false],
+  ['Placa na loja “Bicicleta para adulto”, e nenhuma criança entrou.', false, [], false],
+  ['O problema do pronto-socorro é a prova.', false, [], false],
 ];
+
+// Samples of the per-category frames and shapes: [text, frame ids it uses,
+// shapes it fits]. Each frame has a sample that uses it and a near miss.
+const CATEGORY_SELF_TEST = [
+  ['O otorrino é o amigo ideal para desabafar: é todo ouvidos.', ['trade'], []],
+  ['Na aula, a esponja absorve tudo o que a professora fala.', [], []],
+  ['— Qual é o cúmulo do dentista? — Arrancar risadas.', ['trade'], ['ruimbom']],
+  [
+    'O carteiro virou jogador de baralho: passou a vida entregando cartas.',
+    ['trade', 'career'],
+    [],
+  ],
+  ['Achei a sua carteira na matemática.', [], []],
+  [
+    'Chamaram o Caio para andar de patins, e ele foi sincero: “Se eu subir nisso, Caio”.',
+    ['name'],
+    [],
+  ],
+  ['A rosa não quer sair de casa.', [], []],
+  [
+    '— Como foi que o pedreiro virou cientista? — Com muita pá-ciência.',
+    ['trade', 'hyphen', 'career'],
+    ['ruimbom'],
+  ],
+  ['— Quem vai abrir o buraco? — O cavalo, ué: cavá-lo é com ele.', [], ['ruimbom']],
+  ['Aluga-se guarda-chuva na segunda-feira.', [], []],
+  ['O ferro de passar se aposentou: já tinha passado por muita coisa.', ['career'], []],
+  ['O camelo largou o deserto e virou camelô.', ['career'], []],
+  ['Meu vizinho é tão mão de vaca que a vaca pediu a mão de volta.', ['so'], []],
+  ['De tão lenta, a lentilha chega por último.', ['so'], []],
+  ['Tão cedo, não.', [], []],
+  ['O apontador vive apontando os outros.', ['lives'], []],
+  ['Meu avô passa a tarde na rede; a vida, ele diz, é viver.', ['grandparent'], []],
+  ['Vovó joga em casa.', ['grandparent'], []],
+  ['O vovozinho conta.', ['grandparent'], []],
+  ['O vôlei da avenida.', [], []],
+  ['URGENTE: caminhão de pipoca tomba.', ['headline'], []],
+  ['Boletim médico de 1666: Newton passa bem.', ['trade', 'headline'], []],
+  ['Receita de geleia: ameixa sem parar.', [], []],
+  ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
+  ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
+  ['Qual é a nota mais longe do piano? Lá.', [], []],
+];
+
+function checkCategorySelfTest(problems) {
+  for (const [text, frames, shapes] of CATEGORY_SELF_TEST) {
+    const got = [
+      CATEGORY_FRAMES.filter((frame) => frame.test(text)).map((frame) => frame.id),
+      Object.entries(CATEGORY_SHAPES)
+        .filter(([, shape]) => shape.test(text))
+        .map(([source]) => source),
+    ];
+    if (got[0].join() !== frames.join() || got[1].join() !== shapes.join()) {
+      problems.push(
+        `category self-test: ${JSON.stringify(text)} gives ${JSON.stringify(got)}, expected ${JSON.stringify([frames, shapes])}`,
+      );
+    }
+  }
+  // The limit is a share of the category, rounded down, and a text repeated in
+  // one category counts once against it.
+  const lives = (n) => ({ text: `O relógio vive dando ${n} horas.`, where: `x[${n}]` });
+  const plain = (n) => ({ text: `O relógio dá ${n} horas.`, where: `x[${n}]` });
+  const cases = [
+    [[lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1))], 0],
+    [[lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1)), plain(20)], 0],
+    [[lives(0), lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1))], 0],
+    [[lives(0), lives(1), ...Array.from({ length: 38 }, (_, n) => plain(n + 2))], 0],
+    [[lives(0), lives(1), ...Array.from({ length: 37 }, (_, n) => plain(n + 2))], 1],
+    [[lives(0), ...Array.from({ length: 18 }, (_, n) => plain(n + 1))], 1],
+  ];
+  for (const [entries, expected] of cases) {
+    const found = [];
+    checkCategories(new Map([['x', entries]]), found);
+    if (found.length !== expected) {
+      problems.push(
+        `category self-test: ${entries.length} texts, ${entries.filter((e) => e.text.includes('vive')).length} with “vive”: ${found.length} problems, expected ${expected}`,
+      );
+    }
+  }
+}
 
 function checkStyleSelfTest(problems) {
   for (const [text, explaining, frames, hasProblem] of STYLE_SELF_TEST) {
@@ -722,6 +824,7 @@ export function checkPhrases(baseDir) {
   const problems = [];
   checkHashSelfTest(problems);
   checkStyleSelfTest(problems);
+  checkCategorySelfTest(problems);
   const all = [];
   for (const [source, count] of PHRASE_SOURCES) {
     const file = path.join(baseDir, 'src/assets/frases', `${source}.json`);
