@@ -543,6 +543,7 @@ export const COMPOUNDS = new Set([
   'quadro-negro',
   'quero-quero',
   'salva-vidas',
+  'tatu-bola',
   'vaga-lume',
   'xeque-mate',
 ]);
