@@ -19,6 +19,8 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   silent = false;
   /** Decides, for each write in turn (from 1), whether it fails and with what. */
   failWrite?: (key: string, count: number) => Error | undefined;
+  /** Writes after this many never land nor settle, as when the page is reloaded meanwhile. */
+  lastWrite?: number;
   private writes = 0;
   private readonly tabs: FakeStoreEngine[];
   private turn: Promise<unknown>;
@@ -71,6 +73,9 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   async set(key: string, value: unknown): Promise<void> {
     await this.answer();
     this.log.push(`set ${key}`);
+    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+      return never();
+    }
     const failure = this.failWrite?.(key, ++this.writes);
     if (failure) {
       throw failure;
@@ -82,6 +87,9 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   async remove(key: string): Promise<void> {
     await this.answer();
     this.log.push(`remove ${key}`);
+    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+      return never();
+    }
     const failure = this.failWrite?.(key, ++this.writes);
     if (failure) {
       throw failure;
