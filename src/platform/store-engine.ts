@@ -1,7 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
-import { APP_CONFIG } from '../content/app-config';
+
+/** The database's name and the engines to try, in order of preference. */
+export interface StoreSettings {
+  readonly name: string;
+  readonly driverOrder: readonly string[];
+}
+
+/** Given by the app's configuration: the adapters know nothing of the layers above them. */
+export const STORE_SETTINGS = new InjectionToken<StoreSettings>('STORE_SETTINGS');
 
 /** The longest wait for the lock that keeps the tabs' read-change-write steps apart. */
 const LOCK_TIMEOUT_MS = 2000;
@@ -24,41 +31,31 @@ export interface StoredEntries {
 export type ChangedKeys = readonly string[] | 'all';
 
 /**
- * The on-device key-value engine (IndexedDB in browsers, SQLite on phones when available).
- * Other tabs of the app share the same
- * database: `exclusive` keeps their read-change-write steps apart, `announce` tells them what
- * changed and `watch` hears what they changed.
+ * The on-device key-value engine: IndexedDB, in browsers and in the phone's web view alike.
+ * Other tabs of the app share the same database: `exclusive` keeps their read-change-write
+ * steps apart, `announce` tells them what changed and `watch` hears what they changed.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreEngine {
-  private readonly config = inject(APP_CONFIG).STORAGE_CONFIG;
+  private readonly config = inject(STORE_SETTINGS);
   /** Set by `open`; the app's store queues every operation until it is open. */
   private storage?: Storage;
   private channel?: BroadcastChannel;
   private readonly decodeFailures = new Set<() => void>();
 
   async open(): Promise<void> {
-    const opening = async () => {
-      // The storage library (and localforage under it) is fetched here rather than bundled
-      // with the start-up code: the first screen never needs it, and evaluating it delayed
-      // its paint.
-      const { Storage } = await import('@ionic/storage');
-      const storage = new Storage({
-        name: this.config.name,
-        driverOrder: [...this.config.driverOrder],
-      });
-      if (Capacitor.isNativePlatform()) {
-        // The SQLite driver must be known before the engine picks one; browsers never need it.
-        const { default: sqliteDriver } = await import('localforage-cordovasqlitedriver');
-        await storage.defineDriver(sqliteDriver);
-      }
-      await storage.create();
-      // Choosing a driver does not open the database; a database that cannot open (blocked,
-      // or failing in a private window) must fail here, where the app can go on without it.
-      await storage.length();
-      return storage;
-    };
-    this.storage = await opening();
+    // The storage library (and localforage under it) is fetched here rather than bundled with
+    // the start-up code: the first screen never needs it, and evaluating it delayed its paint.
+    const { Storage } = await import('@ionic/storage');
+    const storage = new Storage({
+      name: this.config.name,
+      driverOrder: [...this.config.driverOrder],
+    });
+    await storage.create();
+    // Choosing a driver does not open the database; a database that cannot open (blocked,
+    // or failing in a private window) must fail here, where the app can go on without it.
+    await storage.length();
+    this.storage = storage;
     this.listenForDecodeFailures();
   }
 
@@ -143,8 +140,8 @@ export class StoreEngine {
   }
 
   /**
-   * Calls `listener` with the keys that another tab wrote; and, in a browser, with 'all' when
-   * the page is shown again, as a tab the browser froze meanwhile may have missed a message.
+   * Calls `listener` with the keys that another tab wrote; and with 'all' when the page is
+   * shown again, as a tab the browser froze meanwhile may have missed a message.
    */
   watch(listener: (keys: ChangedKeys) => void): void {
     if (typeof BroadcastChannel !== 'undefined' && !this.channel) {
@@ -154,7 +151,7 @@ export class StoreEngine {
       const keys = event.data?.keys;
       listener(Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? keys : 'all');
     });
-    if (!Capacitor.isNativePlatform() && typeof document !== 'undefined') {
+    if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') {
           listener('all');
