@@ -35,7 +35,8 @@ const IDLE_TIMEOUT_MS = 2000;
   selector: 'app-side-menu',
   // The root screen marks the current entry in place (the list is the side menu service's
   // own), so the menu is checked whenever the root screen is.
-  changeDetection: ChangeDetectionStrategy.Default,
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonMenu,
     IonContent,

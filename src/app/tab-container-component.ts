@@ -27,7 +27,8 @@ import { inOwnTask } from '../shared/frame-timing';
   // Ionic's own components (content, footer) and the page styles look for this very tag.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Default,
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonRouterOutlet],
   template: `
     <ng-content select="[slot=top]" />

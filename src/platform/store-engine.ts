@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { Storage } from '@ionic/storage';
 
 /** The database's name and the engines to try, in order of preference. */
@@ -11,7 +10,7 @@ export interface StoreSettings {
 /** Given by the app's configuration: the adapters know nothing of the layers above them. */
 export const STORE_SETTINGS = new InjectionToken<StoreSettings>('STORE_SETTINGS');
 
-/** The on-device key-value engine (IndexedDB in browsers, SQLite on phones when available). */
+/** The on-device key-value engine: IndexedDB, in browsers and in the phone's web view alike. */
 @Injectable({ providedIn: 'root' })
 export class StoreEngine {
   private readonly config = inject(STORE_SETTINGS);
@@ -26,11 +25,6 @@ export class StoreEngine {
       name: this.config.name,
       driverOrder: [...this.config.driverOrder],
     });
-    if (Capacitor.isNativePlatform()) {
-      // The SQLite driver must be known before the engine picks one; browsers never need it.
-      const { default: sqliteDriver } = await import('localforage-cordovasqlitedriver');
-      await storage.defineDriver(sqliteDriver);
-    }
     await storage.create();
     // Choosing a driver does not open the database; a database that cannot open (blocked,
     // or failing in a private window) must fail here, where the app can go on without it.

@@ -122,7 +122,7 @@ describe('AlertService', () => {
       expect(options.buttons.map((b: { text: string; role?: string }) => [b.text, b.role])).toEqual(
         [
           ['Avaliar agora', undefined],
-          ['Não', 'cancel'],
+          ['Não', undefined],
           ['Depois', undefined],
         ],
       );

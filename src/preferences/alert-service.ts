@@ -118,8 +118,10 @@ export class AlertService {
               },
             },
             {
+              // No "cancel" role: Ionic moves a stacked dialog's cancel button below the others,
+              // and "Não" stays between the two. The dialog cannot be dismissed without a button,
+              // so the role would change nothing else.
               text: texts.ALERT.NO,
-              role: 'cancel',
               handler: () => {
                 askRateAppService().setLocallyshowRateApp(false);
                 resolve(RATE_APP.CANCEL);
