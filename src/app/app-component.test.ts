@@ -24,10 +24,10 @@ import {
 } from './app-component';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
-import { SettingsService } from './settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { SideMenuComponent } from './side-menu-component';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { SideMenuService } from './side-menu-service';
 import * as startUpServices from './start-up-services';
 

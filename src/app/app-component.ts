@@ -25,12 +25,12 @@ import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
 import type { SideMenuComponent } from './side-menu-component';
-import { loadOnce } from './load-once';
-import { SettingsService } from './settings-service';
-import { HOME_ADDRESS, addressPath } from './addresses';
-import { whenIdle } from './frame-timing';
+import { loadOnce } from '../shared/load-once';
+import { SettingsService } from '../preferences/settings-service';
+import { HOME_ADDRESS, addressPath } from '../content/addresses';
+import { whenIdle } from '../shared/frame-timing';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 
 export type StartUpServices = typeof import('./start-up-services');
 

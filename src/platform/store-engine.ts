@@ -1,11 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
-import { APP_CONFIG } from '../content/app-config';
+
+/** The database's name and the engines to try, in order of preference. */
+export interface StoreSettings {
+  readonly name: string;
+  readonly driverOrder: readonly string[];
+}
+
+/** Given by the app's configuration: the adapters know nothing of the layers above them. */
+export const STORE_SETTINGS = new InjectionToken<StoreSettings>('STORE_SETTINGS');
 
 /** The on-device key-value engine: IndexedDB, in browsers and in the phone's web view alike. */
 @Injectable({ providedIn: 'root' })
 export class StoreEngine {
-  private readonly config = inject(APP_CONFIG).STORAGE_CONFIG;
+  private readonly config = inject(STORE_SETTINGS);
   /** Set by `open`; the app's store queues every operation until it is open. */
   private storage?: Storage;
 
