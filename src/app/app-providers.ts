@@ -18,7 +18,7 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { platformProviders } from '../platform/platform-providers';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
-import { appRoutes } from './app-routes';
+import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
 import { inOwnTask } from './frame-timing';
 import { IdlePreloading } from './idle-preloading';
 import { pageTransition } from './page-transition';
@@ -70,7 +70,12 @@ const firstNavigationInItsOwnTask = {
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  provideRouter(
+    appRoutes,
+    withPreloading(IdlePreloading),
+    withDisabledInitialNavigation(),
+    unmatchedAddressesShowHome,
+  ),
   firstNavigationInItsOwnTask,
   // The translation tables and phrase files are read with `fetch`; only the contact form's
   // module provides Angular's HTTP client, for its report.
