@@ -11,6 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { TEST_REPORT_ENDPOINT, reportEndpoint } from './report-endpoint.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRST_FRAME_FILE = join(ROOT, 'build/first-frame/index.html');
@@ -142,8 +143,17 @@ export async function writeFirstFrame(outFile = FIRST_FRAME_FILE) {
     throw new Error(`src/index.html has no ${MARKER} to draw the first frame before`);
   }
   const appName = JSON.parse(read('src/assets/i18n/pt.json')).APP_NAME;
+  // src/index.html lets development and test builds reach the test address; a release build
+  // may connect to its own address only.
+  const testOrigin = new URL(TEST_REPORT_ENDPOINT).origin;
+  if (!index.includes(` ${testOrigin};`)) {
+    throw new Error(`src/index.html's connect-src does not name ${testOrigin}`);
+  }
+  const endpoint = reportEndpoint();
+  const reportOrigin = endpoint === '' ? '' : ` ${new URL(endpoint).origin}`;
   const frame = frameMarkup(await loadCategories(), appName);
   const html = index
+    .replace(` ${testOrigin};`, `${reportOrigin};`)
     .replace('</head>', `<style>${STYLE.trim()}</style>\n  </head>`)
     .replace(MARKER, `<script>${SCRIPT.trim()}</script>\n    ${frame}\n    ${MARKER}`);
   mkdirSync(dirname(outFile), { recursive: true });
