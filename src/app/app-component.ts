@@ -23,6 +23,7 @@ import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
+import type { CrashLogService } from '../telemetry/crash-log-service';
 import type { SideMenuComponent } from './side-menu-component';
 import { loadOnce } from '../shared/load-once';
 import { SettingsService } from '../preferences/settings-service';
@@ -167,7 +168,7 @@ export class AppComponent {
       }
       this.changeDetector.markForCheck();
       started(service(services.StatusBarAdapter).setLightText('#000000'));
-      started(this.loadLanguageThenReminderAndBanner(ads));
+      started(this.loadLanguageThenReminderAndBanner(ads, service(services.CrashLogService)));
       started(this.settingsService().loadScreenAwake());
       started(service(services.RemoteMessagingService).setupPush());
     } catch {
@@ -244,11 +245,21 @@ export class AppComponent {
     }
   }
 
-  private async loadLanguageThenReminderAndBanner(ads: AdsService): Promise<void> {
+  /**
+   * The reminder is restored only with the language's own table: one scheduled from a table that
+   * could not be read would repeat its texts every day.
+   */
+  private async loadLanguageThenReminderAndBanner(
+    ads: AdsService,
+    crashLog: CrashLogService,
+  ): Promise<void> {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
       void settings.loadLocalNotificationSettings().catch(() => undefined);
+    } catch (error) {
+      crashLog.logError('load_language');
+      throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {
