@@ -2,6 +2,20 @@ import { Page, test as base, expect } from '@playwright/test';
 
 export { expect };
 
+/**
+ * Holds the app's code back, so the page shows only what index.html draws (its drawing of home,
+ * and the inline script's choice to show it); resolves a release.
+ */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
 

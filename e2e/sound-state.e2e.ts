@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { Category } from '../src/content/category';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { Message } from '../src/content/message';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, holdTheApp, test } from './fixtures';
 
 const FIRST_PAGE = 20;
 const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
@@ -294,6 +294,14 @@ test.describe('screens that refresh', () => {
   }) => {
     // Wide enough for the side menu to stay open beside the list.
     await page.setViewportSize({ width: 1100, height: 844 });
+    if (!app.isDevice) {
+      // The web build's index.html does not draw home at this width: looked at before the app's
+      // code runs, as the app would remove a drawing it cannot take over and hide a lost guard.
+      const release = await holdTheApp(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await expect(page.locator('html')).not.toHaveClass(/first-frame/);
+      release();
+    }
     await app.open('/');
     const list = await openCategory(app, page, CategoryCatalogue[2]);
     const search = list.locator('ion-searchbar input');

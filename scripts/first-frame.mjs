@@ -2,7 +2,7 @@
 // Writes the web build's index.html: src/index.html with a static drawing of the home screen,
 // made from the category catalogue, the app's name and the tab bar's own icons, so a first
 // visit shows home as soon as the page arrives instead of after the framework has started.
-// The app takes over from it without a visible change (see src/app/first-frame.ts).
+// The app takes over from it without a visible change (see src/shared/first-frame.ts).
 //
 // Usage: node scripts/first-frame.mjs [outFile]   (default build/first-frame/index.html)
 // The production build reads the file it writes (angular.json); nothing here is kept by hand.

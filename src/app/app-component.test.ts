@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -22,12 +22,13 @@ import {
   FAVORITES_NOT_KEPT,
   LOAD_START_UP_SERVICES,
 } from './app-component';
+import { AppUpdateService } from './app-update-service';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
-import { SettingsService } from './settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { SideMenuComponent } from './side-menu-component';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { SideMenuService } from './side-menu-service';
 import * as startUpServices from './start-up-services';
 
@@ -152,16 +153,14 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('starts the offline web app below the root injector as the start begins, and goes on if it fails', async () => {
+  it('watches for new versions of the web build as the start begins, and goes on if it fails', async () => {
     setUp();
-    const startOfflineWebApp = vi.fn(() => {
+    const watch = vi.fn(() => {
       throw new Error('no service worker');
     });
-    TestBed.overrideProvider(LOAD_START_UP_SERVICES, {
-      useValue: async () => ({ ...startUpServices, startOfflineWebApp }),
-    });
+    TestBed.overrideProvider(AppUpdateService, { useValue: { watch } });
     await start();
-    expect(startOfflineWebApp).toHaveBeenCalledExactlyOnceWith(TestBed.inject(EnvironmentInjector));
+    expect(watch).toHaveBeenCalledTimes(1);
 
     engine.finishOpening();
     await flush();

@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   ComponentRef,
-  EnvironmentInjector,
   InjectionToken,
   Injector,
   ProviderToken,
@@ -25,12 +24,12 @@ import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
 import type { SideMenuComponent } from './side-menu-component';
-import { loadOnce } from './load-once';
-import { SettingsService } from './settings-service';
-import { HOME_ADDRESS, addressPath } from './addresses';
-import { whenIdle } from './frame-timing';
+import { loadOnce } from '../shared/load-once';
+import { SettingsService } from '../preferences/settings-service';
+import { HOME_ADDRESS, addressPath } from '../content/addresses';
+import { whenIdle } from '../shared/frame-timing';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -68,7 +67,6 @@ export const FAVORITES_NOT_KEPT =
 export class AppComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
@@ -112,7 +110,7 @@ export class AppComponent {
       }
     });
     this.watchNetwork();
-    this.startOfflineWebApp();
+    this.watchAppUpdates();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
     const sideMenu = () => this.buildSideMenu().catch(() => undefined);
@@ -199,13 +197,13 @@ export class AppComponent {
   }
 
   /**
-   * The web build's service worker and its update notice, from the start whatever the platform
-   * and the store do; on the device and in development they stay idle.
+   * The web build's update notice, from the start whatever the platform and the store do; on the
+   * device and in development the service worker is off and it stays idle.
    */
-  private startOfflineWebApp(): void {
+  private watchAppUpdates(): void {
     this.startUpServices()
-      .then(({ startOfflineWebApp }) => startOfflineWebApp(this.environmentInjector))
-      // Without its code (a first visit that lost its connection) the worker registers next time.
+      .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).watch())
+      // Without its code (a first visit that lost its connection) the update shows next start.
       .catch(() => undefined);
   }
 

@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
-import { HOME_ADDRESS } from './addresses';
-import { inOwnTask } from './frame-timing';
+import { HOME_ADDRESS } from '../content/addresses';
+import { inOwnTask } from '../shared/frame-timing';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkAdapter } from '../platform/network-adapter';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../shared/load-once';
 
 /** How long the notice that the connection is back stays on screen. */
 export const CONNECTED_TOAST_MS = 2000;

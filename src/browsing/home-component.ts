@@ -10,11 +10,11 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
-import { HOME_ADDRESS, addressPath } from '../app/addresses';
-import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
-import { FirstFrame } from '../app/first-frame';
-import { SettingsService } from '../app/settings-service';
-import { SideMenuOpener } from '../app/side-menu-opener';
+import { HOME_ADDRESS, addressPath } from '../content/addresses';
+import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
+import { FirstFrame } from '../shared/first-frame';
+import { SettingsService } from '../preferences/settings-service';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';

@@ -1,5 +1,4 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG } from '../content/app-config';
 import { Message } from '../content/message';
 import { DevicePlatform } from '../platform/device-platform';
@@ -7,12 +6,12 @@ import { ShareSheetAdapter, ShareSheetContent } from '../platform/share-sheet-ad
 import { DirectShare, SocialSharingAdapter } from '../platform/social-sharing-adapter';
 import { WebShareAdapter, WebShareContent } from '../platform/web-share-adapter';
 import { LanguageService } from '../preferences/language-service';
+import { Indicator, LoadingIndicator } from '../shared/loading-indicator';
 import { favoriteKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import type { PictureRenderer } from './picture-renderer';
-import { Indicator, presentIndicator } from './loading-indicator';
 
 export type PictureTarget = 'whatsapp' | 'facebook' | 'instagram' | 'twitter' | 'other';
 
@@ -28,7 +27,7 @@ export class ShareOperations {
   private readonly crashLog = inject(CrashLogService);
   private readonly languageService = inject(LanguageService);
   private readonly platform = inject(DevicePlatform);
-  private readonly loadingController = inject(LoadingController);
+  private readonly indicators = inject(LoadingIndicator);
   private readonly shareSheetAdapter = inject(ShareSheetAdapter);
   private readonly socialSharing = inject(SocialSharingAdapter);
   private readonly browserShare = inject(WebShareAdapter);
@@ -115,7 +114,9 @@ export class ShareOperations {
   async presentLoading(): Promise<Indicator | undefined> {
     try {
       const message = await this.languageService.getTranslation<string>('LOADING.LOADING_MESSAGE');
-      return await presentIndicator(this.loadingController, message);
+      const indicator = this.indicators.show({ message, spinner: 'crescent' });
+      await indicator.shown;
+      return indicator;
     } catch {
       return undefined;
     }

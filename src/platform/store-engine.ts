@@ -1,12 +1,19 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
-import { APP_CONFIG } from '../content/app-config';
 
-/** The on-device key-value engine (IndexedDB in browsers, SQLite on phones when available). */
+/** The database's name and the engines to try, in order of preference. */
+export interface StoreSettings {
+  readonly name: string;
+  readonly driverOrder: readonly string[];
+}
+
+/** Given by the app's configuration: the adapters know nothing of the layers above them. */
+export const STORE_SETTINGS = new InjectionToken<StoreSettings>('STORE_SETTINGS');
+
+/** The on-device key-value engine: IndexedDB, in browsers and in the phone's web view alike. */
 @Injectable({ providedIn: 'root' })
 export class StoreEngine {
-  private readonly config = inject(APP_CONFIG).STORAGE_CONFIG;
+  private readonly config = inject(STORE_SETTINGS);
   /** Set by `open`; the app's store queues every operation until it is open. */
   private storage?: Storage;
 
@@ -18,11 +25,6 @@ export class StoreEngine {
       name: this.config.name,
       driverOrder: [...this.config.driverOrder],
     });
-    if (Capacitor.isNativePlatform()) {
-      // The SQLite driver must be known before the engine picks one; browsers never need it.
-      const { default: sqliteDriver } = await import('localforage-cordovasqlitedriver');
-      await storage.defineDriver(sqliteDriver);
-    }
     await storage.create();
     // Choosing a driver does not open the database; a database that cannot open (blocked,
     // or failing in a private window) must fail here, where the app can go on without it.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { SideMenuService } from '../app/side-menu-service';
+import { AppStorePage } from './app-store-page';
 import { AlertService } from './alert-service';
 import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
@@ -98,7 +98,7 @@ describe('AlertService', () => {
     beforeEach(() => {
       log = [];
       getTranslation.mockImplementation(async () => RATE_APP);
-      TestBed.overrideProvider(SideMenuService, {
+      TestBed.overrideProvider(AppStorePage, {
         useValue: { redirectToAppStore: (flag?: boolean) => log.push(`store ${flag}`) },
       });
       TestBed.overrideProvider(AskRateAppService, {
@@ -122,7 +122,7 @@ describe('AlertService', () => {
       expect(options.buttons.map((b: { text: string; role?: string }) => [b.text, b.role])).toEqual(
         [
           ['Avaliar agora', undefined],
-          ['Não', 'cancel'],
+          ['Não', undefined],
           ['Depois', undefined],
         ],
       );

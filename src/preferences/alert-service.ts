@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
+import { AppStorePage } from './app-store-page';
 import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
 import { registerPreferenceIcons } from './preference-icons';
@@ -112,14 +112,16 @@ export class AlertService {
             {
               text: texts.ALERT.RATE_NOW,
               handler: () => {
-                this.injector.get(SideMenuService).redirectToAppStore();
+                this.injector.get(AppStorePage).redirectToAppStore();
                 askRateAppService().setLocallyshowRateApp(false);
                 resolve(RATE_APP.REDIRECT_STORE);
               },
             },
             {
+              // No "cancel" role: Ionic moves a stacked dialog's cancel button below the others,
+              // and "Não" stays between the two. The dialog cannot be dismissed without a button,
+              // so the role would change nothing else.
               text: texts.ALERT.NO,
-              role: 'cancel',
               handler: () => {
                 askRateAppService().setLocallyshowRateApp(false);
                 resolve(RATE_APP.CANCEL);

@@ -20,7 +20,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { LanguageOption } from '../content/app-config';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
