@@ -545,6 +545,7 @@ export const COMPOUNDS = new Set([
   'salva-vidas',
   'tatu-bola',
   'vaga-lume',
+  'x-salada',
   'xeque-mate',
 ]);
 // A pronoun hung on a verb (“cavá-lo”, “aluga-se”) is grammar, not a reveal.
