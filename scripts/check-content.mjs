@@ -604,6 +604,11 @@ export const CATEGORY_FRAMES = [
       W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
   },
   {
+    id: 'very',
+    name: '“X é muito Y:” and the proof',
+    test: (text) => W('(?:é|está|anda|fica) muito \\p{L}+:').test(text),
+  },
+  {
     id: 'headline',
     name: 'a headline',
     test: (text) =>
@@ -772,6 +777,8 @@ const CATEGORY_SELF_TEST = [
   ['URGENTE: caminhão de pipoca tomba.', ['headline'], []],
   ['Boletim médico de 1666: Newton passa bem.', ['trade', 'headline'], []],
   ['Receita de geleia: ameixa sem parar.', [], []],
+  ['O bule é muito dedicado: sempre serve para alguma coisa.', ['very'], []],
+  ['O bule é muito dedicado e serve a todos.', [], []],
   ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
   ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
   // A middle answer that is already right, not blurted out, is no catch.
