@@ -531,6 +531,7 @@ export const COMPOUNDS = new Set([
   'caixa-preta',
   'cavalo-marinho',
   'cravo-da-índia',
+  'criado-mudo',
   'esconde-esconde',
   'estrela-do-mar',
   'guarda-chuva',
