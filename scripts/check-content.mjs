@@ -594,7 +594,7 @@ export const CATEGORY_FRAMES = [
   { id: 'career', name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
   {
     id: 'so',
-    name: '“tão X que” / “de tão”',
+    name: '“tão X que” or “de tão”',
     test: (text) => W('tão(?: [\\p{L}-]+){1,3} que|de tão').test(text),
   },
   { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
