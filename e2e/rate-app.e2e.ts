@@ -217,6 +217,20 @@ test.describe('the rate prompt on leaving home', () => {
     await expect.poll(() => exits(app)).toBe(1);
   });
 
+  test("the button over the side menu's rate-app modal closes the modal first, then asks", async ({
+    app,
+    page,
+  }) => {
+    await launch(app, page, 1);
+    await openRateModal(app, page);
+    await app.raise('backbutton');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    expect(await exits(app)).toBe(0);
+    await pressBackForDialog(app, page);
+  });
+
   test('the third opening asks; over the settings screen the button goes back', async ({
     app,
     page,

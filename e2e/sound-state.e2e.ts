@@ -338,11 +338,19 @@ test.describe('screens that refresh', () => {
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
   });
 
-  for (const address of ['/message-list', '/nothing-here', '/tabs-home/nope']) {
+  for (const address of [
+    '/message-list',
+    '/nothing-here',
+    '/tabs-home/nope',
+    '/settings(x:y)',
+    '/(secondary:evil)',
+    '/tabs-home/home(popup:x)',
+  ]) {
     test(`opening "${address}" on its own shows home`, async ({ app, page }) => {
       await app.open(address);
       await expect(page).toHaveURL(/\/tabs-home\/home$/);
       await expect(app.screen.locator('app-message-category')).toHaveCount(10);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
     });
   }
 });

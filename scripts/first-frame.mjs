@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as sass from 'sass';
 import ts from 'typescript';
+import { TEST_REPORT_ENDPOINT, reportEndpoint } from './report-endpoint.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRST_FRAME_FILE = join(ROOT, 'build/first-frame/index.html');
@@ -165,9 +166,18 @@ export async function writeFirstFrame(outFile = FIRST_FRAME_FILE) {
   if (!THEME_COLOR.test(index)) {
     throw new Error('src/index.html has no theme-color to take from the palette');
   }
+  // src/index.html lets development and test builds reach the test address; a release build
+  // may connect to its own address only.
+  const testOrigin = new URL(TEST_REPORT_ENDPOINT).origin;
+  if (!index.includes(` ${testOrigin};`)) {
+    throw new Error(`src/index.html's connect-src does not name ${testOrigin}`);
+  }
+  const endpoint = reportEndpoint();
+  const reportOrigin = endpoint === '' ? '' : ` ${new URL(endpoint).origin}`;
   const frame = frameMarkup(await loadCategories(), appName);
   const html = index
     .replace(THEME_COLOR, `$1${palette[':root']['--ion-color-primary']}$2`)
+    .replace(` ${testOrigin};`, `${reportOrigin};`)
     .replace('</head>', `<style>${drawingStyle(palette)}</style>\n  </head>`)
     .replace(MARKER, `<script>${SCRIPT.trim()}</script>\n    ${frame}\n    ${MARKER}`);
   mkdirSync(dirname(outFile), { recursive: true });

@@ -185,7 +185,7 @@ describe('AppComponent start-up', () => {
     expect(calls.filter((call) => call === 'showBannerAd')).toHaveLength(1);
   });
 
-  it('still starts the banner timer but restores no reminder when the language fails', async () => {
+  it('still starts the banner timer but restores no reminder, and logs the failure, when the language fails', async () => {
     setUp();
     vi.useFakeTimers();
     engine.finishOpening();
@@ -194,7 +194,7 @@ describe('AppComponent start-up', () => {
     await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
     expect(calls).toContain('showBannerAd');
     expect(calls).not.toContain('reminder');
-    expect(calls).not.toContain('logError');
+    expect(calls.filter((call) => call.startsWith('logError'))).toEqual(['logError load_language']);
   });
 
   it('shows no banner at start when the setting is off', async () => {

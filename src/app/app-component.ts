@@ -23,6 +23,7 @@ import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
+import type { CrashLogService } from '../telemetry/crash-log-service';
 import type { SideMenuComponent } from './side-menu-component';
 import { loadOnce } from '../shared/load-once';
 import { SettingsService } from '../preferences/settings-service';
@@ -96,6 +97,7 @@ export class AppComponent {
     this.sideMenu.instance.entryChosen.subscribe((item) => this.openEntry(item));
   });
   currentUrl = '';
+  private favoritesNotKeptSaid = false;
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
@@ -115,6 +117,12 @@ export class AppComponent {
     // Once the first screen is up, or at once for a menu button tapped before that.
     const sideMenu = () => this.buildSideMenu().catch(() => undefined);
     afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    // Also when the database stops answering later on: the store then goes on in memory.
+    effect(() => {
+      if (!this.storage.persistent()) {
+        untracked(() => void this.sayFavoritesAreNotKept());
+      }
+    });
     const menuWanted = inject(SideMenuOpener).wanted;
     effect(() => {
       if (menuWanted()) {
@@ -160,7 +168,7 @@ export class AppComponent {
       }
       this.changeDetector.markForCheck();
       started(service(services.StatusBarAdapter).setLightText('#000000'));
-      started(this.loadLanguageThenReminderAndBanner(ads));
+      started(this.loadLanguageThenReminderAndBanner(ads, service(services.CrashLogService)));
       started(this.settingsService().loadScreenAwake());
       started(service(services.RemoteMessagingService).setupPush());
     } catch {
@@ -219,6 +227,10 @@ export class AppComponent {
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
   private async sayFavoritesAreNotKept(): Promise<void> {
+    if (this.favoritesNotKeptSaid) {
+      return;
+    }
+    this.favoritesNotKeptSaid = true;
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector.get(ToastController).create({
@@ -233,11 +245,21 @@ export class AppComponent {
     }
   }
 
-  private async loadLanguageThenReminderAndBanner(ads: AdsService): Promise<void> {
+  /**
+   * The reminder is restored only with the language's own table: one scheduled from a table that
+   * could not be read would repeat its texts every day.
+   */
+  private async loadLanguageThenReminderAndBanner(
+    ads: AdsService,
+    crashLog: CrashLogService,
+  ): Promise<void> {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
       void settings.loadLocalNotificationSettings().catch(() => undefined);
+    } catch (error) {
+      crashLog.logError('load_language');
+      throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {

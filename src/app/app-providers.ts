@@ -20,7 +20,7 @@ import { APP_CONFIG } from '../content/app-config';
 import { platformProviders } from '../platform/platform-providers';
 import { STORE_SETTINGS } from '../platform/store-engine';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
-import { appRoutes } from './app-routes';
+import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
 import { offlineWebAppProviders } from './offline-web-app';
 import { inOwnTask } from '../shared/frame-timing';
 import { IdlePreloading } from '../shared/idle-preloading';
@@ -73,7 +73,12 @@ const firstNavigationInItsOwnTask = {
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  provideRouter(
+    appRoutes,
+    withPreloading(IdlePreloading),
+    withDisabledInitialNavigation(),
+    unmatchedAddressesShowHome,
+  ),
   firstNavigationInItsOwnTask,
   // The translation tables and phrase files are read with `fetch`; only the contact form's
   // module provides Angular's HTTP client, for its report.
