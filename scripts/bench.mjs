@@ -38,6 +38,7 @@ import {
   chromiumPath,
   fail,
   gitCommit,
+  importBenchTool,
   inPage,
   launchBrowser,
   markdownTable,
@@ -842,7 +843,7 @@ async function round(browser, base, categories, search, groups, runIndex) {
 
 /** Lighthouse's mobile performance audit (its default, simulated throttling), `runs` times. */
 async function lighthouseRuns(url, runs) {
-  const { default: lighthouse } = await import('lighthouse');
+  const { default: lighthouse } = await importBenchTool('lighthouse');
   const { launch } = await import('chrome-launcher');
   const results = [];
   for (let i = 0; i < runs; i++) {
