@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, mergeMap } from 'rxjs';
+import { whenIdle as idle } from './frame-timing';
 
 /**
  * Fetches the other screens once the main thread is idle, so that they never compete with
@@ -14,16 +15,14 @@ export class IdlePreloading implements PreloadingStrategy {
 }
 
 function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 1000);
-    return () => clearTimeout(id);
-  });
+  return new Observable<void>((subscriber) =>
+    idle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      3000,
+      1000,
+    ),
+  );
 }
