@@ -31,6 +31,7 @@ import { HOME_ADDRESS, addressPath } from '../content/addresses';
 import { afterNextPaint, whenIdle } from '../shared/frame-timing';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -115,8 +116,10 @@ export class AppComponent {
     this.watchAppUpdates();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
-    const sideMenu = () => this.buildSideMenu().catch(() => undefined);
-    afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    const sideMenu = () => this.buildSideMenu().catch(dropped('app-component: start'));
+    afterNextRender(() => {
+      whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS);
+    });
     // Also when the database stops answering later on: the store then goes on in memory.
     effect(() => {
       if (!this.storage.persistent()) {
@@ -154,7 +157,8 @@ export class AppComponent {
       const services = await this.startUpServices();
       const service = <T>(token: ProviderToken<T>) => this.injector.get(token);
       const ads = service(services.AdsService);
-      const started = (work: Promise<unknown>) => work.catch(() => undefined);
+      const started = (work: Promise<unknown>) =>
+        work.catch(dropped('app-component: initializeApp'));
       started(ads.adsSetup());
       started(service(services.SplashScreenAdapter).hide());
       started(this.remoteDatabaseService().loadFrasesOnLocalStorage());
@@ -191,7 +195,7 @@ export class AppComponent {
       afterNextPaint(() => void this.navController.navigateForward(`/${item.url}`));
     } else {
       // A failed action (the modal could not open) keeps the user where they are.
-      this.notPageClick(item).catch(() => undefined);
+      this.notPageClick(item).catch(dropped('app-component: openEntry'));
     }
   }
 
@@ -202,7 +206,7 @@ export class AppComponent {
         this.injector.get(CheckNetworkService).networkDisconnected(),
       )
       // Without their code (a first visit that lost its connection) there are no notices.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchNetwork'));
   }
 
   /**
@@ -213,7 +217,7 @@ export class AppComponent {
     this.startUpServices()
       .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).watch())
       // Without its code (a first visit that lost its connection) the update shows next start.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchAppUpdates'));
   }
 
   /** The splash screen goes on every path: it would otherwise cover the app for good. */
@@ -223,7 +227,7 @@ export class AppComponent {
         this.injector.get(CrashLogService).logError('platform_ready');
         return this.injector.get(SplashScreenAdapter).hide();
       })
-      .catch(() => undefined);
+      .catch(dropped('app-component: reportFailedStart'));
   }
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
@@ -241,7 +245,8 @@ export class AppComponent {
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       await toast.present();
-    } catch {
+    } catch (error) {
+      dropError(error, 'app-component: sayFavoritesAreNotKept');
       // Without a notice the app still works; there is nothing more to do.
     }
   }
@@ -257,14 +262,16 @@ export class AppComponent {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
-      void settings.loadLocalNotificationSettings().catch(() => undefined);
+      void settings
+        .loadLocalNotificationSettings()
+        .catch(dropped('app-component: reminder restore'));
     } catch (error) {
       crashLog.logError('load_language');
       throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {
-          void ads.showBannerAd().catch(() => undefined);
+          void ads.showBannerAd().catch(dropped('app-component: banner'));
         }, BANNER_DELAY_MS);
       }
     }
