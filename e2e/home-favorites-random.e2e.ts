@@ -277,3 +277,60 @@ test.describe('pun of the day', () => {
     await expect(page).toHaveURL(/\/message-list$/);
   });
 });
+
+test.describe('the tab screens', () => {
+  const ways: [string, (app: AppDriver, page: Page, list: Locator) => Promise<void>][] = [
+    [
+      'the arrow',
+      async (_app, _page, list) => list.getByRole('button', { name: 'Voltar' }).click(),
+    ],
+    ['the browser', async (_app, page) => page.goBack()],
+    ['the hardware button', async (app) => app.raise('backbutton')],
+  ];
+  for (const [way, goBack] of ways) {
+    test(`live as long as the tab page: back from a list by ${way}, the pun of the day and favourites are the screens they were`, async ({
+      app,
+      page,
+    }) => {
+      test.skip(way === 'the hardware button' && !app.isDevice, 'the button is the phone’s');
+      await app.open('/');
+      const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+      const screenOf = (selector: string) => page.locator(selector);
+      const mark = (selector: string) =>
+        screenOf(selector).evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
+      const kept = (selector: string) =>
+        screenOf(selector).evaluate((el) => (el as unknown as { kept?: boolean }).kept === true);
+
+      await tab('random-message').click();
+      const random = screenOf('app-random-message');
+      await expect(random.locator('app-message-image')).toHaveCount(1);
+      const phrase = (await random.locator('app-message-image .phrase').textContent())!.trim();
+      const drawnFrom = (await random.locator('.category').textContent())!.trim();
+      await mark('app-random-message');
+      await tab('favorites').click();
+      await expect(page).toHaveURL(/\/favorites$/);
+      await mark('app-favorites');
+
+      await tab('home').click();
+      await expect(page).toHaveURL(/\/home$/);
+      // A title that no other title contains, so its card is found by its text alone.
+      const other = CategoryCatalogue.find(
+        ({ title }) =>
+          title !== drawnFrom &&
+          CategoryCatalogue.every((c) => c.title === title || !c.title.includes(title)),
+      )!;
+      const list = await openCategory(app, page, other);
+      await goBack(app, page, list);
+      await expect(page).toHaveURL(/\/tabs-home\/home$/);
+
+      await tab('random-message').click();
+      await expect(page).toHaveURL(/\/random-message$/);
+      await expect(random.locator('app-message-image .phrase')).toHaveText(phrase);
+      await expect(random.locator('.category')).toHaveText(drawnFrom);
+      expect(await kept('app-random-message')).toBe(true);
+      await tab('favorites').click();
+      await expect(page).toHaveURL(/\/favorites$/);
+      expect(await kept('app-favorites')).toBe(true);
+    });
+  }
+});
