@@ -334,3 +334,48 @@ test.describe('the tab screens', () => {
     });
   }
 });
+
+test.describe('the wide layout', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test("holds the side menu's place from the first paint, and its entries come together", async ({
+    app,
+    page,
+  }) => {
+    // Every frame from the start: where the first card is, and how many menu entries are drawn.
+    await page.addInitScript(() => {
+      const frames: { cardLeft: number | null; entries: number }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const sample = () => {
+        const card = document.querySelector('app-message-category');
+        frames.push({
+          cardLeft: card ? card.getBoundingClientRect().left : null,
+          entries: document.querySelectorAll('ion-menu ion-item').length,
+        });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await app.open('/');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-pane-visible/);
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { frames_: { cardLeft: number | null; entries: number }[] }).frames_,
+    );
+    const withCards = frames.filter((frame) => frame.cardLeft !== null);
+    expect(withCards.length).toBeGreaterThan(0);
+    const menuWidth = await page
+      .locator('ion-menu')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(menuWidth).toBeGreaterThanOrEqual(270);
+    // The cards never move: the menu's place is kept before the menu is there.
+    expect(new Set(withCards.map((frame) => Math.round(frame.cardLeft!)))).toEqual(
+      new Set([Math.round(withCards.at(-1)!.cardLeft!)]),
+    );
+    expect(withCards[0].cardLeft!).toBeGreaterThanOrEqual(menuWidth);
+    expect(new Set(frames.map((frame) => frame.entries))).toEqual(new Set([0, 7]));
+    await expect(page.locator('.side-menu-frame')).toBeHidden();
+  });
+});

@@ -30,6 +30,7 @@ import { SettingsService } from '../preferences/settings-service';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
 import { whenIdle } from '../shared/frame-timing';
 import { loadWithRetries } from './load-with-retries';
+import { menuBesideContent } from './menu-beside-content';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
 
@@ -128,7 +129,10 @@ export class AppComponent {
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
     const sideMenu = () => this.buildSideMenu().catch(() => undefined);
-    afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    // Where the split view shows it beside the content, the menu is part of the first screen.
+    afterNextRender(() =>
+      menuBesideContent() ? void sideMenu() : whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS),
+    );
     const menuWanted = inject(SideMenuOpener).wanted;
     effect(() => {
       if (menuWanted()) {
