@@ -68,7 +68,7 @@ html.first-frame #first-frame{position:fixed;inset:0;z-index:2147483000;display:
 html.first-frame app-root{visibility:hidden}
 #first-frame *{box-sizing:border-box}
 #first-frame .ff-header{box-sizing:content-box;position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:calc(env(safe-area-inset-top) + 0px) calc(env(safe-area-inset-right) + 4px) 0 calc(env(safe-area-inset-left) + 4px);background:#c7400f;color:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-#first-frame .ff-menu{flex:none;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
+#first-frame .ff-menu{flex:none;display:flex;align-items:center;justify-content:center;width:48px;height:48px;cursor:pointer}
 #first-frame .ff-icon{display:block;width:24px;height:24px;fill:currentColor;stroke:currentColor}
 #first-frame h1{flex:1;min-width:0;margin:0;padding:4px 20px;font-size:20px;font-weight:700;line-height:1.25;letter-spacing:.0125em}
 #first-frame .ff-content{flex:1;min-height:0;overflow-y:auto;will-change:scroll-position}
@@ -79,8 +79,9 @@ html.first-frame app-root{visibility:hidden}
 #first-frame .ff-title{font-size:.875rem;font-weight:700;line-height:1.3;text-align:center;color:#222428;overflow-wrap:anywhere}
 #first-frame .ff-stripe{position:absolute;top:0;right:0;bottom:0;width:8px}
 #first-frame .ff-tabs{box-sizing:content-box;flex:none;display:flex;height:56px;padding:0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);border-top:1px solid rgba(0,0,0,.07);background:#c7400f}
-#first-frame .ff-tab{flex:1;display:flex;align-items:center;justify-content:center;color:rgba(255,255,255,.85)}
+#first-frame .ff-tab{flex:1;display:flex;align-items:center;justify-content:center;color:rgba(255,255,255,.85);cursor:pointer}
 #first-frame .ff-tab.ff-selected{color:#fff;box-shadow:inset 0 3px 0 #fff}
+#first-frame .ff-tab.ff-pressed,#first-frame .ff-menu.ff-pressed{background:rgba(255,255,255,.16)}
 body.dark #first-frame{background:#121212;color:#fff}
 body.dark #first-frame .ff-card{border:1px solid #2c2c2c;background:#1e1e1e;box-shadow:0 1px 3px rgba(0,0,0,.6);color:#fff}
 body.dark #first-frame .ff-title{color:#f4f5f8}
@@ -95,7 +96,8 @@ html.first-frame-bars #first-frame .ff-tabs{position:fixed;right:0;bottom:0;left
 // Before the drawing: shown on a first frame of home in a browser, never inside the phone's
 // shell (its splash screen covers the start), never on iPhones and iPads, whose look differs,
 // and never where the split view keeps the side menu beside the content (Ionic's lg width).
-// A tap on a card is kept on the drawing (pressed) for the app to carry out once it is up.
+// A tap on a card, a tab or the menu button is kept on the drawing (a card shows pressed) for
+// the app to carry out once it is up.
 const SCRIPT = `
 (function () {
   var ua = navigator.userAgent;
@@ -104,12 +106,28 @@ const SCRIPT = `
   var wide = window.matchMedia && matchMedia('(min-width: 992px)').matches;
   if (native || apple || wide || !/^\\/(tabs-home(\\/home)?\\/?)?$/.test(location.pathname)) return;
   document.documentElement.classList.add('first-frame');
-  document.addEventListener('click', function (event) {
+  var frameOf = function (event) {
     var frame = document.getElementById('first-frame');
-    var card = event.target instanceof Element && event.target.closest('#first-frame [data-category]');
-    if (frame && card && !frame.hasAttribute('data-tapped')) {
-      frame.setAttribute('data-tapped', card.getAttribute('data-category'));
-      card.classList.add('ff-pressed');
+    return frame && event.target instanceof Node && frame.contains(event.target) ? frame : null;
+  };
+  // While a button or finger is down on the drawing, the app waits to take its place, so the
+  // click that follows still lands on the drawing.
+  document.addEventListener('pointerdown', function (event) {
+    var frame = frameOf(event);
+    if (frame) frame.setAttribute('data-held', '');
+  }, true);
+  var release = function () {
+    var frame = document.getElementById('first-frame');
+    if (frame) frame.removeAttribute('data-held');
+  };
+  document.addEventListener('pointerup', release, true);
+  document.addEventListener('pointercancel', release, true);
+  document.addEventListener('click', function (event) {
+    var frame = frameOf(event);
+    var target = frame && event.target.closest('[data-category], [data-tap]');
+    if (target && !frame.hasAttribute('data-tapped')) {
+      frame.setAttribute('data-tapped', target.getAttribute('data-category') || target.getAttribute('data-tap'));
+      target.classList.add('ff-pressed');
     }
   });
 })();
@@ -128,10 +146,10 @@ function frameMarkup(categories, appName) {
     .join('');
   return (
     `<div id="first-frame">` +
-    `<header class="ff-header"><span class="ff-menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></header>` +
+    `<header class="ff-header"><span class="ff-menu" data-tap="menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></header>` +
     `<main class="ff-content"><div class="ff-list">${cards}</div></main>` +
     `<nav class="ff-tabs" aria-label="Navegação principal">` +
-    `<span class="ff-tab">${dayIcon}</span><span class="ff-tab ff-selected">${homeIcon}</span><span class="ff-tab">${favoritesIcon}</span>` +
+    `<span class="ff-tab" data-tap="random-message">${dayIcon}</span><span class="ff-tab ff-selected" data-tap="home">${homeIcon}</span><span class="ff-tab" data-tap="favorites">${favoritesIcon}</span>` +
     `</nav></div>`
   );
 }
