@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
-import { expect, holdTheApp, test } from './fixtures';
+import { animationsSettled, expect, holdTheApp, test } from './fixtures';
 
 const frame = (page: Page) => page.locator('#first-frame');
 
@@ -29,7 +29,7 @@ test.describe('home drawn before the app has started', () => {
         CategoryCatalogue.map((category) => category.title),
       );
       // Past the cards' press transition, as the last drawn frame is still.
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       const drawn = await page.screenshot();
       release();
       // Every frame of the handover: the app under the drawn bars, then the app alone.

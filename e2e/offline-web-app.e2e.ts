@@ -232,7 +232,8 @@ test.describe('the service worker', () => {
     await app.open('/');
     await expect(app.screen.locator('app-message-category')).toHaveCount(10);
     if (app.isDevice) {
-      // The browser build registers well within this time (see the other project's run).
+      // Nothing must register: the browser build does so well within this time, once home is
+      // up (the other project's run of this test waits at most as long).
       await page.waitForTimeout(3000);
       expect(await registered()).toEqual([]);
       expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);

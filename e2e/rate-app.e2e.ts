@@ -88,7 +88,8 @@ test.describe('rate-app modal', () => {
     await expect(page).toHaveURL(/\/contact-us$/);
     await expect(page.locator('app-contact-us ion-title')).toHaveText('Contato');
     await app.waitForStore('showRateApp', (value) => value === false);
-    await page.waitForTimeout(800);
+    // Once the questions' modal has closed, nothing is left that could lead elsewhere.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/contact-us$/);
   });
 
@@ -115,8 +116,13 @@ test.describe('the rate prompt on leaving home', () => {
     await expect
       .poll(async () => {
         await app.raise('backbutton');
-        await page.waitForTimeout(150);
-        return dialog(page).count();
+        // Pressed again only when no dialog came: a second press would close it.
+        return dialog(page)
+          .waitFor({ timeout: 150 })
+          .then(
+            () => 1,
+            () => 0,
+          );
       })
       .toBe(1);
     await expect(dialog(page).locator('.alert-title')).toHaveText('Avaliar app');

@@ -294,6 +294,8 @@ test.describe('the daily reminder on the device', () => {
     await app.open('/settings');
     await expect(reminderTime(page)).toHaveText('08:05');
     await expect(reminderToggle(page)).toHaveJSProperty('checked', true);
+    // Nothing must be scheduled: the restore has read the stored state once the toggle shows
+    // it, and a schedule would follow that read within a few tasks, well within this wait.
     await page.waitForTimeout(500);
     expect(await callsNamed(app, 'localNotifications.schedule')).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { Category } from '../src/content/category';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { Message } from '../src/content/message';
-import { AppDriver, expect, holdTheApp, test } from './fixtures';
+import { AppDriver, animationsSettled, expect, holdTheApp, test } from './fixtures';
 
 const FIRST_PAGE = 20;
 const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
@@ -331,7 +331,10 @@ test.describe('screens that refresh', () => {
     const list = await openCategory(app, page, CategoryCatalogue[3]);
     await list.getByRole('button', { name: 'Voltar' }).dblclick();
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
-    await page.waitForTimeout(800);
+    // The list is gone once its page transition has ended: a second back would have started by
+    // then, and home is still shown.
+    await expect(page.locator('app-message-list')).toHaveCount(0);
+    await animationsSettled(page);
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
   });
 

@@ -248,7 +248,12 @@ describe('AppComponent start-up', () => {
     setUp();
     engine.finishOpening(new Error('no database'));
     const component = await start();
-    expect(calls).toEqual(['logError platform_ready', 'networkDisconnected', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(component.sideMenuItens).toEqual([]);
     await vi.waitFor(() =>
       expect(createToast).toHaveBeenCalledExactlyOnceWith(
@@ -264,7 +269,12 @@ describe('AppComponent start-up', () => {
     engine.finishOpening();
     await start();
     expect(await queued).toBeNull();
-    expect(calls).toEqual(['logError platform_ready', 'networkDisconnected', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(createToast).not.toHaveBeenCalled();
   });
 

@@ -111,6 +111,7 @@ export class AppComponent {
     this.sideMenu.instance.entryChosen.subscribe((item) => this.openEntry(item));
   });
   currentUrl = '';
+  private favoritesNotKeptSaid = false;
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
@@ -133,6 +134,12 @@ export class AppComponent {
     afterNextRender(() =>
       menuBesideContent() ? void sideMenu() : whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS),
     );
+    // Also when the database stops answering later on: the store then goes on in memory.
+    effect(() => {
+      if (!this.storage.persistent()) {
+        untracked(() => void this.sayFavoritesAreNotKept());
+      }
+    });
     const menuWanted = inject(SideMenuOpener).wanted;
     effect(() => {
       if (menuWanted()) {
@@ -240,6 +247,10 @@ export class AppComponent {
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
   private async sayFavoritesAreNotKept(): Promise<void> {
+    if (this.favoritesNotKeptSaid) {
+      return;
+    }
+    this.favoritesNotKeptSaid = true;
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector.get(ToastController).create({

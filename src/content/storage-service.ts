@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { ChangedKeys } from '../platform/store-engine';
 import { Changes, KeyValueStore } from './key-value-store';
 import { Message } from './message';
 import { NotificationTexts, NotificationTime } from './notification-time';
@@ -45,6 +46,11 @@ export class StorageService {
         titles.map((title) => current.get(title)),
       ),
     );
+  }
+
+  /** Calls `listener` with the keys another tab of the app wrote, once they are read in. */
+  watchOtherTabs(listener: (keys: ChangedKeys) => void): void {
+    this.storage.watchOtherTabs(listener);
   }
 
   async getAlredyLoadOnStorage(): Promise<true | null> {

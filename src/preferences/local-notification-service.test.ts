@@ -179,6 +179,29 @@ describe('LocalNotificationService', () => {
     expect(service.dailyReminderHourMinute()).toContain('T13:59:');
   });
 
+  it.each<[string, unknown, boolean | null, boolean]>([
+    ['0, the phone holding the reminder', 0, true, true],
+    ['"true", the phone holding none', 'true', false, false],
+    ['a record, where nothing can tell', { on: true }, null, false],
+    ['absent', undefined, true, true],
+  ])(
+    'a damaged state (%s) is repaired alone: the 08:00 time stays and nothing is scheduled',
+    async (_case, damaged, phoneHolds, expected) => {
+      const stored: Record<string, unknown> = { notificationTime: { hour: 8, minute: 0 } };
+      if (damaged !== undefined) {
+        stored['notificationActive'] = damaged;
+      }
+      const service = create(stored);
+      notifications.holdsReminder = phoneHolds;
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled).toEqual([]);
+      expect(await storedValue('notificationTime')).toEqual({ hour: 8, minute: 0 });
+      expect(await storedValue('notificationActive')).toBe(expected);
+      expect(service.notificationActive()).toBe(expected);
+      expect(service.dailyReminderHourMinute()).toContain('T08:00:');
+    },
+  );
+
   it('a picked 08:05 is stored, scheduled daily at 8:05 and reported as "8:5"', async () => {
     const service = create({
       notificationActive: false,

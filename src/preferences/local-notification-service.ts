@@ -58,15 +58,27 @@ export class LocalNotificationService {
     void this.reportLaunchByNotification();
   }
 
-  /** At start: the stored state, or on a first start the reminder at its default time. */
+  /**
+   * At start: the stored state, or on a first start the reminder at its default time. A
+   * stored time without a usable state (the key damaged or lost) is no first start: the state
+   * alone is repaired, from whether the phone holds the reminder (off where it cannot tell),
+   * and the time and the phone's reminder stay as they are.
+   */
   defaultInitialNotification(): Promise<void> {
     return this.run(async () => {
-      const stored = await this.storageService.getNotificationActive();
+      const stored: unknown = await this.storageService.getNotificationActive();
       if (typeof stored === 'boolean') {
         this.active.set(stored);
         if (stored) {
           await this.replaceOutdatedTexts();
         }
+        return;
+      }
+      if (this.hoursSet !== undefined && this.minutesSet !== undefined) {
+        const on =
+          (await this.notifications.isScheduled(DAILY_REMINDER_ID).catch(() => null)) === true;
+        this.active.set(on);
+        this.storageService.setNotificationActive(on);
         return;
       }
       await this.scheduleNotification();
