@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore } from '../content/key-value-store';
+import { KeyValueStore, STORE_CALL_TIMEOUT_MS } from '../content/key-value-store';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
@@ -262,6 +262,24 @@ describe('AppComponent start-up', () => {
     );
   });
 
+  it('says once that favourites will not be kept when the database stops answering later', async () => {
+    setUp();
+    engine.finishOpening();
+    await start();
+    expect(createToast).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    engine.silent = true;
+    const writes = [1, 2].map((n) => TestBed.inject(KeyValueStore).set('darkmode', n === 1));
+    await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 2);
+    await Promise.allSettled(writes);
+    TestBed.tick();
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: FAVORITES_NOT_KEPT }),
+      ),
+    );
+  });
+
   it('when the platform fails to get ready, still opens the store so nothing queued hangs', async () => {
     setUp();
     platform.readyPromise = Promise.reject(new Error('no back button listener'));
@@ -352,7 +370,9 @@ describe('AppComponent start-up', () => {
     expect(menu.componentInstance.entries()).toBe(items);
     expect(menu.componentInstance.iconSuffix()).toBe('-sharp');
     menu.componentInstance.entryChosen.emit(items[1]);
-    expect(navigateForward).toHaveBeenCalledWith('/settings');
+    // The screen is built after the frame that answers the tap.
+    expect(navigateForward).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/settings'));
     opener.wanted.set(false);
     opener.wanted.set(true);
     fixture.detectChanges();
