@@ -545,6 +545,7 @@ export const COMPOUNDS = new Set([
   'salva-vidas',
   'tatu-bola',
   'vaga-lume',
+  'x-salada',
   'xeque-mate',
 ]);
 // A pronoun hung on a verb (“cavá-lo”, “aluga-se”) is grammar, not a reveal.
@@ -582,7 +583,7 @@ const CAREER_CHANGE = W(
  * CATEGORY_FRAME_SHARE of one category's texts.
  */
 export const CATEGORY_FRAMES = [
-  { id: 'trade', name: 'a trade meets its own jargon', test: (text) => TRADE.test(text) },
+  { id: 'trade', name: 'a trade and its jargon', test: (text) => TRADE.test(text) },
   { id: 'name', name: 'a person’s name folded into a word', test: (text) => NAMES.test(text) },
   {
     id: 'hyphen',
@@ -598,7 +599,7 @@ export const CATEGORY_FRAMES = [
   { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
   {
     id: 'grandparent',
-    name: 'a grandparent tells it',
+    name: 'a grandparent in the scene',
     test: (text) =>
       W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
   },
@@ -614,20 +615,28 @@ export const CATEGORY_FRAMES = [
 
 /** Shapes a category's mechanism needs, where a machine can see the shape. */
 export const CATEGORY_SHAPES = {
-  // A catch question: question, the obvious answer, and the twist that shows it wrong.
+  // A catch question: the question, the obvious answer blurted out, and the
+  // twist that shows it wrong.
   trocadilhospiadas: {
     name: 'catch question “— Pergunta? — Resposta óbvia! — Virada.”',
-    test: (text) => text.startsWith('— ') && turns(text) >= 3 && /^— [^—]*\?/u.test(text),
+    test: (text) => {
+      const [question, obvious, ...twist] = turns(text);
+      return question?.endsWith('?') && obvious?.endsWith('!') && twist.length > 0;
+    },
   },
   // The groaner: a question and its one shameless answer.
   ruimbom: {
     name: 'riddle “— Pergunta? — Resposta.”',
-    test: (text) => text.startsWith('— ') && turns(text) === 2 && /^— [^—]*\?/u.test(text),
+    test: (text) => {
+      const parts = turns(text);
+      return parts.length === 2 && parts[0].endsWith('?');
+    },
   },
 };
 
+/** The turns of a dialogue, without their dashes; none for a text that is not one. */
 function turns(text) {
-  return text.startsWith('— ') ? text.split(/(?:^| )— /u).length - 1 : 0;
+  return text.startsWith('— ') ? text.slice(2).split(' — ') : [];
 }
 
 /** Each category's texts against the frame limits and its shape; returns the counts. */
@@ -765,6 +774,9 @@ const CATEGORY_SELF_TEST = [
   ['Receita de geleia: ameixa sem parar.', [], []],
   ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
   ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
+  // A middle answer that is already right, not blurted out, is no catch.
+  ['— Qual é a ponte sem carros? — A de pedestres. — A do dentista.', ['trade'], []],
+  ['— Pai, me dá um real? — Real não tenho. Serve um imaginário?', [], ['ruimbom']],
   ['Qual é a nota mais longe do piano? Lá.', [], []],
 ];
 

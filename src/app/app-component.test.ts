@@ -305,7 +305,9 @@ describe('AppComponent start-up', () => {
     expect(menu.componentInstance.entries()).toBe(items);
     expect(menu.componentInstance.iconSuffix()).toBe('-sharp');
     menu.componentInstance.entryChosen.emit(items[1]);
-    expect(navigateForward).toHaveBeenCalledWith('/settings');
+    // The screen is built after the frame that answers the tap.
+    expect(navigateForward).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/settings'));
     opener.wanted.set(false);
     opener.wanted.set(true);
     fixture.detectChanges();

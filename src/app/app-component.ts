@@ -28,7 +28,7 @@ import type { SideMenuComponent } from './side-menu-component';
 import { loadOnce } from '../shared/load-once';
 import { SettingsService } from '../preferences/settings-service';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
-import { whenIdle } from '../shared/frame-timing';
+import { afterNextPaint, whenIdle } from '../shared/frame-timing';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
 import { dropError, dropped } from '../shared/dropped-errors';
@@ -191,7 +191,8 @@ export class AppComponent {
 
   openEntry(item: SideMenuItem): void {
     if (item.isPage) {
-      void this.navController.navigateForward(`/${item.url}`);
+      // As for a card on home: the tap is answered in its frame, the screen built after it.
+      afterNextPaint(() => void this.navController.navigateForward(`/${item.url}`));
     } else {
       // A failed action (the modal could not open) keeps the user where they are.
       this.notPageClick(item).catch(dropped('app-component: openEntry'));

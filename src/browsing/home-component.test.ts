@@ -155,7 +155,11 @@ describe('HomeComponent', () => {
         category: key,
       });
       expect(messagesService.browse).toHaveBeenCalledExactlyOnceWith(CategoryCatalogue[position]);
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
+      // The list is built after the frame that shows the tap, not inside it.
+      expect(navigateForward).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list'),
+      );
     });
 
     it('gives every card a full row and paints its stripe with the category gradient', async () => {

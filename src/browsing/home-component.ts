@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
 import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
 import { FirstFrame } from '../shared/first-frame';
+import { afterNextPaint } from '../shared/frame-timing';
 import { SettingsService } from '../preferences/settings-service';
 import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
@@ -119,9 +120,15 @@ export class HomeComponent {
   }
 
   loadImagesByCategory(category: Category): void {
+    // The tap shows at once (the card pressed) and the list is built in the task after that
+    // frame, instead of holding the frame that answers the tap.
+    this.messagesService.browse(category);
+    afterNextPaint(() => this.openList());
+  }
+
+  private openList(): void {
     // The list's own header takes the place of what is left of the drawing of home.
     this.firstFrame.remove();
-    this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 
@@ -139,7 +146,9 @@ export class HomeComponent {
     });
     const category = tapped === undefined ? undefined : this.categories[tapped];
     if (category) {
-      this.loadImagesByCategory(category);
+      // Tapped long ago, on the drawing, which shows it pressed: the list is opened at once.
+      this.messagesService.browse(category);
+      this.openList();
     }
   }
 
