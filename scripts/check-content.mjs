@@ -531,6 +531,7 @@ export const COMPOUNDS = new Set([
   'caixa-preta',
   'cavalo-marinho',
   'cravo-da-índia',
+  'criado-mudo',
   'esconde-esconde',
   'estrela-do-mar',
   'guarda-chuva',
@@ -593,7 +594,7 @@ export const CATEGORY_FRAMES = [
   { id: 'career', name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
   {
     id: 'so',
-    name: '“tão X que” / “de tão”',
+    name: '“tão X que” or “de tão”',
     test: (text) => W('tão(?: [\\p{L}-]+){1,3} que|de tão').test(text),
   },
   { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
@@ -602,6 +603,11 @@ export const CATEGORY_FRAMES = [
     name: 'a grandparent in the scene',
     test: (text) =>
       W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
+  },
+  {
+    id: 'very',
+    name: '“X é muito Y:” and the proof',
+    test: (text) => W('(?:é|está|anda|fica) muito \\p{L}+:').test(text),
   },
   {
     id: 'headline',
@@ -772,6 +778,8 @@ const CATEGORY_SELF_TEST = [
   ['URGENTE: caminhão de pipoca tomba.', ['headline'], []],
   ['Boletim médico de 1666: Newton passa bem.', ['trade', 'headline'], []],
   ['Receita de geleia: ameixa sem parar.', [], []],
+  ['O bule é muito dedicado: sempre serve para alguma coisa.', ['very'], []],
+  ['O bule é muito dedicado e serve a todos.', [], []],
   ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
   ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
   // A middle answer that is already right, not blurted out, is no catch.

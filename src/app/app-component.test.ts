@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore } from '../content/key-value-store';
+import { KeyValueStore, STORE_CALL_TIMEOUT_MS } from '../content/key-value-store';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
@@ -213,6 +213,26 @@ describe('AppComponent start-up', () => {
     const component = await start();
     expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
     expect(component.sideMenuItens).toEqual([]);
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: FAVORITES_NOT_KEPT }),
+      ),
+    );
+  });
+
+  it('says once that favourites will not be kept when the database stops answering later', async () => {
+    setUp();
+    engine.finishOpening();
+    await start();
+    expect(createToast).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    engine.silent = true;
+    const writes = Promise.allSettled(
+      [1, 2].map((n) => TestBed.inject(KeyValueStore).set('darkmode', n === 1)),
+    );
+    await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 2);
+    await writes;
+    TestBed.tick();
     await vi.waitFor(() =>
       expect(createToast).toHaveBeenCalledExactlyOnceWith(
         expect.objectContaining({ message: FAVORITES_NOT_KEPT }),

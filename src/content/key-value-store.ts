@@ -53,6 +53,12 @@ export class KeyValueStore {
   private complete = false;
   private readonly persistentState = signal(true);
   private readonly changeListeners: ((keys: ChangedKeys) => void)[] = [];
+  /**
+   * The database's last-writer mark when memory last held all of it as it was (after the
+   * full read, or after this tab's own write while it did): while the mark is unchanged, no
+   * other tab wrote and memory needs no second read.
+   */
+  private inStepWith?: string;
 
   /** False once the store runs in memory only: nothing written will survive the launch. */
   readonly persistent = this.persistentState.asReadonly();
@@ -150,7 +156,11 @@ export class KeyValueStore {
         return this.step(keys, change);
       }
       return this.engine.exclusive(async () => {
-        await this.readAgain(keys);
+        const mark = this.engine.lastWrite();
+        if (mark === undefined || mark !== this.inStepWith) {
+          this.inStepWith = undefined;
+          await this.readAgain(keys);
+        }
         return this.step(keys, change);
       });
     });
@@ -197,7 +207,9 @@ export class KeyValueStore {
 
   private async loadEverything(): Promise<void> {
     try {
+      const mark = this.engine.lastWrite();
       const { values, unreadable } = await bounded(this.engine.entries(), 'entries');
+      this.inStepWith = mark;
       this.known.clear();
       for (const [key, value] of values) {
         this.known.set(key, value ?? null);
@@ -310,9 +322,11 @@ export class KeyValueStore {
 
   /** Tells the other tabs about keys once their writes are done, whatever their outcome. */
   private announced(keys: readonly string[], writing: Promise<void>): Promise<void> {
+    const inStep = this.inStepWith !== undefined && this.engine.lastWrite() === this.inStepWith;
     return writing.finally(() => {
       if (this.state === 'open') {
-        this.engine.announce(keys);
+        const mark = this.engine.announce(keys);
+        this.inStepWith = inStep ? mark : undefined;
       }
     });
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalOpener } from '../shared/modal-opener';
 import { CreatorFonts } from './creator-fonts';
-import { whenIdle } from '../shared/frame-timing';
+import { afterNextPaint, whenIdle } from '../shared/frame-timing';
 import { loadOnce } from '../shared/load-once';
 import { dropError, dropped } from '../shared/dropped-errors';
 
@@ -36,6 +36,8 @@ export class ImageCreatorLauncher {
   async open(frase: string, category: string): Promise<void> {
     // The fonts are linked now so that the first drawing of the text already uses them.
     void this.fonts.register();
+    // The tap is answered in its own frame; the composer is built in the task after it.
+    await new Promise<void>((painted) => afterNextPaint(painted));
     try {
       const { ImageCreatorComponent } = await this.loadCreator();
       await this.modalOpener.open({
