@@ -278,7 +278,10 @@ test.describe('a release whose phrase files changed', () => {
     }, category.title);
     await page.evaluate(() => sessionStorage.setItem('interrupt', 'armed'));
     await app.open('/');
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('interrupt'))).toBe('done');
+    // The page reloads itself meanwhile: a read that meets the reload is simply asked again.
+    await expect
+      .poll(() => page.evaluate(() => sessionStorage.getItem('interrupt')).catch(() => null))
+      .toBe('done');
     await app.open('/');
     await expectNewTexts(app, page);
   });

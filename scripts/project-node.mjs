@@ -5,7 +5,7 @@
 // below, unpacked once into .tools/ and put first on PATH for the command and everything it runs.
 //   node scripts/project-node.mjs npm run build
 // Keep this file runnable on old Node versions: it is what brings the new one.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -108,9 +108,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     env.npm_node_execpath = node;
     delete env.npm_execpath;
   }
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.error) {
-    fail(`${command}: ${result.error.message}`);
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  // A stop asked of this script (a Ctrl+C reaches both, a kill only this one) stops the command.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => child.kill(signal));
   }
-  process.exit(result.status ?? 1);
+  child.on('error', (error) => fail(`${command}: ${error.message}`));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 : 1)));
 }

@@ -12,6 +12,7 @@ import { AlertService } from '../preferences/alert-service';
 import { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { TranslationTableNotLoaded } from '../preferences/language-service';
 import { HomeComponent } from './home-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
@@ -97,6 +98,15 @@ describe('HomeComponent', () => {
       expect(scheduleRehearsal).toHaveBeenCalledTimes(1);
     });
 
+    it('shows the title in the carried texts when only the table could not be read', async () => {
+      const { fixture, host } = await render();
+      language.reject(new TranslationTableNotLoaded('pt'));
+      await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
+      await fixture.whenStable();
+      expect(host.querySelector('header .title-skeleton')).toBeNull();
+      expect(host.querySelector('header h1')).not.toBeNull();
+    });
+
     it('keeps the placeholder when the language cannot load', async () => {
       const { fixture, host } = await render();
       language.reject(new Error('no table'));
@@ -145,7 +155,11 @@ describe('HomeComponent', () => {
         category: key,
       });
       expect(messagesService.browse).toHaveBeenCalledExactlyOnceWith(CategoryCatalogue[position]);
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
+      // The list is built after the frame that shows the tap, not inside it.
+      expect(navigateForward).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list'),
+      );
     });
 
     it('gives every card a full row and paints its stripe with the category gradient', async () => {

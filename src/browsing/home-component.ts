@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
 import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
 import { FirstFrame } from '../shared/first-frame';
+import { afterNextPaint } from '../shared/frame-timing';
 import { SettingsService } from '../preferences/settings-service';
 import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
@@ -22,6 +23,7 @@ import { getCategories } from '../content/category-catalogue';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AskRateAppService } from '../preferences/ask-rate-app-service';
+import { TranslationTableNotLoaded } from '../preferences/language-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
@@ -71,7 +73,14 @@ export class HomeComponent {
   constructor() {
     this.platform
       .ready()
-      .then(() => this.settingsService.loadLanguage())
+      .then(() =>
+        this.settingsService.loadLanguage().catch((error: unknown) => {
+          // Without its table the language shows the carried texts: the title can show.
+          if (!(error instanceof TranslationTableNotLoaded)) {
+            throw error;
+          }
+        }),
+      )
       .then(() => {
         this.loadingContent.set(false);
         // Once the language is in, the list's search bar can be drawn as it will be shown.
@@ -110,9 +119,15 @@ export class HomeComponent {
   }
 
   loadImagesByCategory(category: Category): void {
+    // The tap shows at once (the card pressed) and the list is built in the task after that
+    // frame, instead of holding the frame that answers the tap.
+    this.messagesService.browse(category);
+    afterNextPaint(() => this.openList());
+  }
+
+  private openList(): void {
     // The list's own header takes the place of what is left of the drawing of home.
     this.firstFrame.remove();
-    this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 
@@ -130,7 +145,9 @@ export class HomeComponent {
     });
     const category = tapped === undefined ? undefined : this.categories[tapped];
     if (category) {
-      this.loadImagesByCategory(category);
+      // Tapped long ago, on the drawing, which shows it pressed: the list is opened at once.
+      this.messagesService.browse(category);
+      this.openList();
     }
   }
 

@@ -272,7 +272,8 @@ describe('RemoteDatabaseService with a release that changes the phrase files', (
     'finishes the update at the next start when the start before ended after %i of its writes',
     async (written) => {
       const interrupted = await start(NEW, written);
-      void interrupted.bringContentUpToDate();
+      // The page is gone: its unfinished start is never heard of again.
+      interrupted.bringContentUpToDate().catch(() => undefined);
       await settle();
       files.answer(fileUrl, file(NEW));
       await settle();

@@ -17,6 +17,14 @@ describe('LocalNotificationService', () => {
   let notifications: FakeLocalNotifications;
   let platform: FakeDevicePlatform;
   let logEvent: ReturnType<typeof vi.fn>;
+  /** What the language service gives: the table's group, or the bare key when it has none. */
+  let table: unknown;
+  let carried: boolean;
+
+  beforeEach(() => {
+    table = TEXTS;
+    carried = false;
+  });
 
   function create(
     stored: Record<string, unknown> = {},
@@ -39,7 +47,13 @@ describe('LocalNotificationService', () => {
         { provide: LocalNotificationsAdapter, useValue: notifications },
         { provide: DevicePlatform, useValue: platform },
         { provide: AnalyticsService, useValue: { logEvent } },
-        { provide: LanguageService, useValue: { getTranslation: vi.fn(async () => TEXTS) } },
+        {
+          provide: LanguageService,
+          useValue: {
+            getTranslation: vi.fn(async () => table),
+            showsCarriedTexts: () => carried,
+          },
+        },
       ],
     });
     void TestBed.inject(KeyValueStore).init();
@@ -92,6 +106,68 @@ describe('LocalNotificationService', () => {
     expect(service.notificationActive()).toBe(active);
     expect(service.dailyReminderHourMinute()).toMatch(/^2026-03-01T00:30:30[+-]\d\d:\d\d$/);
   });
+
+  it.each<[string, () => void]>([
+    ['no table at all (the bare key)', () => (table = 'LOCAL_NOTIFICATION')],
+    ['a group without the texts', () => (table = { TITLE: '', TEXT: 42 })],
+    ['the carried texts', () => (carried = true)],
+  ])(
+    'with %s the reminder shows the carried Portuguese texts, never a missing one',
+    async (_case, given) => {
+      given();
+      const service = create();
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled.map(({ title, body }) => ({ title, body }))).toEqual([
+        { title: 'Quimbalu', body: '\u{1F4D6} Confira a mensagem escolhida de hoje!' },
+      ]);
+      expect(await storedValue('notificationTexts')).toEqual({
+        title: 'Quimbalu',
+        body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+        carried: true,
+      });
+    },
+  );
+
+  it.each([
+    ['the carried texts', { title: 'Quimbalu', body: '\u{1F4D6} Confira', carried: true }, true],
+    [
+      'texts the table no longer has',
+      { title: '', body: '\u{1F4D6} undefined', carried: false },
+      true,
+    ],
+    [
+      "the table's own texts",
+      {
+        title: 'Quimbalu',
+        body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+        carried: false,
+      },
+      false,
+    ],
+  ])(
+    'a later start with the table, over a reminder scheduled with %s, schedules it again: %s',
+    async (_case, shown, again) => {
+      const service = create({
+        notificationActive: true,
+        notificationTime: { hour: 7, minute: 15 },
+        notificationTexts: shown,
+      });
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled.map((r) => [r.hour, r.minute, r.title, r.body])).toEqual(
+        again ? [[7, 15, 'Quimbalu', '\u{1F4D6} Confira a mensagem escolhida de hoje!']] : [],
+      );
+      expect(await storedValue('notificationTexts')).toEqual(
+        again
+          ? {
+              title: 'Quimbalu',
+              body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+              carried: false,
+            }
+          : shown,
+      );
+      expect(service.notificationActive()).toBe(true);
+    },
+  );
 
   it.each([
     ['a text', 'on'],
