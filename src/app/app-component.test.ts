@@ -18,6 +18,7 @@ import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
 import {
   AppComponent,
+  START_UP_CODE_RETRIES_MS,
   BANNER_DELAY_MS,
   FAVORITES_NOT_KEPT,
   LOAD_START_UP_SERVICES,
@@ -168,6 +169,42 @@ describe('AppComponent start-up', () => {
     expect(calls).not.toContain('logError platform_ready');
   });
 
+  it.each([
+    ['arrives on its third fetch', 2, true],
+    ['never arrives', Infinity, false],
+  ])(
+    'the code of the start-up steps that %s is fetched again, and a failure is logged',
+    async (_case, failures, arrives) => {
+      setUp();
+      vi.useFakeTimers();
+      let fetches = 0;
+      TestBed.overrideProvider(LOAD_START_UP_SERVICES, {
+        useValue: async () => {
+          fetches++;
+          if (fetches <= failures) {
+            throw new Error('chunk not loaded');
+          }
+          return startUpServices;
+        },
+      });
+      engine.finishOpening();
+      await start();
+      await vi.advanceTimersByTimeAsync(START_UP_CODE_RETRIES_MS.reduce((a, b) => a + b, 0));
+      await flush();
+      if (arrives) {
+        expect(fetches).toBe(3);
+        expect(calls).toContain('copyPhrases');
+        expect(calls).toContain('setupPush');
+        expect(calls.filter((call) => call.startsWith('logError'))).toEqual([]);
+      } else {
+        // Tried once and again after each wait (a later step may try once more).
+        expect(fetches).toBeGreaterThanOrEqual(START_UP_CODE_RETRIES_MS.length + 1);
+        expect(calls).not.toContain('copyPhrases');
+        expect(calls).toContain('logError start_up_code');
+      }
+    },
+  );
+
   it('restores the reminder after the language loads and shows the banner 6500 ms after it ended', async () => {
     setUp();
     vi.useFakeTimers();
@@ -211,7 +248,12 @@ describe('AppComponent start-up', () => {
     setUp();
     engine.finishOpening(new Error('no database'));
     const component = await start();
-    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(component.sideMenuItens).toEqual([]);
     await vi.waitFor(() =>
       expect(createToast).toHaveBeenCalledExactlyOnceWith(
@@ -247,7 +289,12 @@ describe('AppComponent start-up', () => {
     engine.finishOpening();
     await start();
     expect(await queued).toBeNull();
-    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(createToast).not.toHaveBeenCalled();
   });
 
