@@ -57,6 +57,7 @@ test.describe('the static server of npm start', () => {
     folder = mkdtempSync(join(tmpdir(), 'quimbalu-serve-'));
     mkdirSync(join(folder, 'assets/fonts/BebasNeue-Regular'), { recursive: true });
     mkdirSync(join(folder, 'assets/imgs'), { recursive: true });
+    mkdirSync(join(folder, 'media'), { recursive: true });
     for (const name of [
       'index.html',
       'main-U66YGBOX.js',
@@ -64,6 +65,7 @@ test.describe('the static server of npm start', () => {
       'chunk-B_pf9DBn.js',
       'chunk-BbCGaJDx.js',
       'styles-JB554Z7J.css',
+      'media/roboto-latin-Ab3_x-9Q.woff2',
       'ngsw-worker.js',
       'assets/fonts/BebasNeue-Regular/BebasNeue-Regular.ttf',
       'assets/fonts/fonts.css',
@@ -92,6 +94,7 @@ test.describe('the static server of npm start', () => {
       { path: '/chunk-B_pf9DBn.js', hashed: true },
       { path: '/chunk-BbCGaJDx.js', hashed: true },
       { path: '/styles-JB554Z7J.css', hashed: true },
+      { path: '/media/roboto-latin-Ab3_x-9Q.woff2', hashed: true },
       { path: '/index.html', hashed: false },
       { path: '/tabs-home/home', hashed: false },
       { path: '/ngsw-worker.js', hashed: false },
