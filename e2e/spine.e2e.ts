@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { expect, test } from './fixtures';
@@ -11,7 +12,9 @@ const MENU_LABELS = [
   'Compartilhar app',
   'Configurações',
 ];
-const PHRASE_COUNTS = [48, 49, 56, 51, 45, 32, 24, 28, 50, 30];
+/** How many phrases each category's file holds: the store must hold them all. */
+const phraseCount = (source: string): number =>
+  JSON.parse(readFileSync(`src/assets/frases/${source}.json`, 'utf8'))[source].length;
 
 test.describe('start-up and shell', () => {
   test('a fresh start lands on the home tab with the seven side-menu entries', async ({
@@ -114,11 +117,11 @@ test.describe('the store', () => {
   }) => {
     await app.open('/');
     await app.waitForStore('alreadyCategoryLoaded', (value) => value === true);
-    for (const [position, category] of CategoryCatalogue.entries()) {
+    for (const category of CategoryCatalogue) {
       const list = await app.waitForStore<
         { index: number; isFavorite: boolean; category: string }[]
       >(category.title, (value) => Array.isArray(value));
-      expect(list).toHaveLength(PHRASE_COUNTS[position]);
+      expect(list).toHaveLength(phraseCount(category.messageSource));
       expect(list.map((m) => m.index)).toEqual([...list.keys()]);
       expect(list.every((m) => !m.isFavorite && m.category === category.title)).toBe(true);
     }

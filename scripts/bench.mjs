@@ -45,6 +45,7 @@ import {
   chromiumPath,
   fail,
   gitCommit,
+  importBenchTool,
   inPage,
   launchBrowser,
   markdownTable,
@@ -1012,7 +1013,7 @@ async function round(env, runIndex) {
 
 /** Lighthouse's mobile performance audit (its default, simulated throttling), `runs` times. */
 async function lighthouseRuns(url, runs) {
-  const { default: lighthouse } = await import('lighthouse');
+  const { default: lighthouse } = await importBenchTool('lighthouse');
   const { launch } = await import('chrome-launcher');
   const results = [];
   for (let i = 0; i < runs; i++) {

@@ -269,9 +269,11 @@ describe('AppComponent start-up', () => {
     expect(createToast).not.toHaveBeenCalled();
     vi.useFakeTimers();
     engine.silent = true;
-    const writes = [1, 2].map((n) => TestBed.inject(KeyValueStore).set('darkmode', n === 1));
+    const writes = Promise.allSettled(
+      [1, 2].map((n) => TestBed.inject(KeyValueStore).set('darkmode', n === 1)),
+    );
     await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 2);
-    await Promise.allSettled(writes);
+    await writes;
     TestBed.tick();
     await vi.waitFor(() =>
       expect(createToast).toHaveBeenCalledExactlyOnceWith(

@@ -33,6 +33,7 @@ import { loadWithRetries } from './load-with-retries';
 import { menuBesideContent } from './menu-beside-content';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -129,7 +130,7 @@ export class AppComponent {
     this.watchAppUpdates();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
-    const sideMenu = () => this.buildSideMenu().catch(() => undefined);
+    const sideMenu = () => this.buildSideMenu().catch(dropped('app-component: start'));
     // Where the split view shows it beside the content, the menu is part of the first screen.
     afterNextRender(() =>
       menuBesideContent() ? void sideMenu() : whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS),
@@ -171,7 +172,8 @@ export class AppComponent {
       const services = await this.startUpServices();
       const service = <T>(token: ProviderToken<T>) => this.injector.get(token);
       const ads = service(services.AdsService);
-      const started = (work: Promise<unknown>) => work.catch(() => undefined);
+      const started = (work: Promise<unknown>) =>
+        work.catch(dropped('app-component: initializeApp'));
       started(ads.adsSetup());
       started(service(services.SplashScreenAdapter).hide());
       started(this.remoteDatabaseService().loadFrasesOnLocalStorage());
@@ -209,7 +211,7 @@ export class AppComponent {
       afterNextPaint(() => void this.navController.navigateForward(`/${item.url}`));
     } else {
       // A failed action (the modal could not open) keeps the user where they are.
-      this.notPageClick(item).catch(() => undefined);
+      this.notPageClick(item).catch(dropped('app-component: openEntry'));
     }
   }
 
@@ -220,7 +222,7 @@ export class AppComponent {
         this.injector.get(CheckNetworkService).networkDisconnected(),
       )
       // Without their code (a first visit that lost its connection) there are no notices.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchNetwork'));
   }
 
   /**
@@ -231,7 +233,7 @@ export class AppComponent {
     this.startUpServices()
       .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).watch())
       // Without its code (a first visit that lost its connection) the update shows next start.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchAppUpdates'));
   }
 
   private reportFailedStart(): void {
@@ -243,7 +245,7 @@ export class AppComponent {
   private hideSplashScreen(): void {
     this.startUpServices()
       .then(({ SplashScreenAdapter }) => this.injector.get(SplashScreenAdapter).hide())
-      .catch(() => undefined);
+      .catch(dropped('app-component: hideSplashScreen'));
   }
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
@@ -261,7 +263,8 @@ export class AppComponent {
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       await toast.present();
-    } catch {
+    } catch (error) {
+      dropError(error, 'app-component: sayFavoritesAreNotKept');
       // Without a notice the app still works; there is nothing more to do.
     }
   }
@@ -274,14 +277,16 @@ export class AppComponent {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
-      void settings.loadLocalNotificationSettings().catch(() => undefined);
+      void settings
+        .loadLocalNotificationSettings()
+        .catch(dropped('app-component: reminder restore'));
     } catch (error) {
       this.crashLog.logError('load_language');
       throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {
-          void ads.showBannerAd().catch(() => undefined);
+          void ads.showBannerAd().catch(dropped('app-component: banner'));
         }, BANNER_DELAY_MS);
       }
     }

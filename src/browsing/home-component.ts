@@ -31,6 +31,7 @@ import { MessageCategoryComponent } from './message-category-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
 import { TitleBarComponent } from './title-bar-component';
+import { dropped } from '../shared/dropped-errors';
 
 /** The outlines of the ionicons menu icons (MIT licence), drawn inline in the menu button. */
 const MENU_SHARP = {
@@ -89,10 +90,10 @@ export class HomeComponent {
         // Counted once per start, and only once the language is there.
         this.askRateAppService()
           .then((service) => service.loadNumberTimesOpenedApp())
-          .catch(() => undefined);
+          .catch(dropped('home-component: start'));
       })
       // Without a language the placeholder stays where the title goes.
-      .catch(() => undefined);
+      .catch(dropped('home-component: start'));
     void this.takeOverFirstFrame();
   }
 
@@ -116,7 +117,7 @@ export class HomeComponent {
   }
 
   openMenu(): void {
-    this.sideMenuOpener.open().catch(() => undefined);
+    this.sideMenuOpener.open().catch(dropped('home-component: openMenu'));
   }
 
   loadImagesByCategory(category: Category): void {

@@ -16,6 +16,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessagesService, ScrollHandle } from './messages-service';
 import { MESSAGE_LIST_PARTS } from './message-list-parts';
 import { SearchHeaderComponent } from './search-header-component';
+import { dropped } from '../shared/dropped-errors';
 
 /** The infinite-scroll spinner shows this long before the next page is asked for. */
 export const LOAD_MORE_DELAY_MS = 500;
@@ -70,7 +71,7 @@ export class MessageListComponent {
       this.messagesService
         .getFavoriteByCategory(this.categorySelected.title)
         .then((favorites) => this.messagesFavorites.set(favorites))
-        .catch(() => undefined);
+        .catch(dropped('message-list-component: start'));
     }
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ChangedKeys, StoreEngine, UnreadableValueError } from '../platform/store-engine';
+import { dropped } from '../shared/dropped-errors';
 
 /** The longest wait for the database to open, or for any one call, before the app goes on. */
 export const STORE_CALL_TIMEOUT_MS = 4000;
@@ -265,7 +266,7 @@ export class KeyValueStore {
       for (const listener of this.changeListeners) {
         listener(keys);
       }
-    }).catch(() => undefined);
+    }).catch(dropped('key-value-store: otherTabChanged'));
   }
 
   /** The held value; only a key that was never loaded (the full read failed) costs a trip. */

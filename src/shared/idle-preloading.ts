@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, ReplaySubject, finalize, mergeMap, race, take, timer } from 'rxjs';
-import { afterNextPaint } from './frame-timing';
+import { afterNextPaint, whenIdle as idle } from './frame-timing';
 
 /** The other screens wait no longer than this for the first screen's code. */
 export const LIST_FIRST_LIMIT_MS = 10_000;
@@ -52,16 +52,14 @@ function afterPaint(): Observable<void> {
 }
 
 function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 1000);
-    return () => clearTimeout(id);
-  });
+  return new Observable<void>((subscriber) =>
+    idle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      3000,
+      1000,
+    ),
+  );
 }
