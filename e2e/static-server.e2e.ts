@@ -29,8 +29,15 @@ function fetchHead(base: string, path: string, headers: Record<string, string> =
   });
 }
 
-/** Starts a download of the path and drops the connection once its first bytes arrive. */
-function abortedDownload(base: string, path: string) {
+/**
+ * Starts a download of the path and drops the connection once its first bytes arrive, or at
+ * once, before the server has even opened the file.
+ */
+function abortedDownload(
+  base: string,
+  path: string,
+  at: 'first bytes' | 'once sent' = 'first bytes',
+) {
   return new Promise<void>((resolve) => {
     const request = httpRequest(`${base}${path}`, (response) => {
       response.once('data', () => {
@@ -39,7 +46,11 @@ function abortedDownload(base: string, path: string) {
       });
     });
     request.once('error', () => resolve());
+    request.once('close', () => resolve());
     request.end();
+    if (at === 'once sent') {
+      request.once('finish', () => setImmediate(() => request.destroy()));
+    }
   });
 }
 
@@ -150,7 +161,9 @@ test.describe('the static server of npm start', () => {
     const before = openDescriptors();
     for (let round = 0; round < 4; round++) {
       await Promise.all(
-        Array.from({ length: 50 }, () => abortedDownload(base, '/assets/imgs/1.jpeg')),
+        Array.from({ length: 50 }, (_, i) =>
+          abortedDownload(base, '/assets/imgs/1.jpeg', i % 2 ? 'first bytes' : 'once sent'),
+        ),
       );
     }
     await expect.poll(openDescriptors, { timeout: 10_000 }).toBeLessThan(before + 10);

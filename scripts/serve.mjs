@@ -150,6 +150,11 @@ export function serve(folder, port, host = '127.0.0.1') {
       response.end();
     });
     stream.once('open', () => {
+      if (response.destroyed) {
+        // The client left while the file was being opened (and the close above destroyed it).
+        stream.destroy();
+        return;
+      }
       response.writeHead(200, headers);
       // Unlike pipe, pipeline closes the file when the client disconnects mid-way.
       pipeline(stream, response, () => undefined);
