@@ -5,7 +5,11 @@
 // fetched), then a real touch on the first card, timed from its release until the list is
 // visible and painted, with the touch's Event Timing duration.
 //
-// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N]   (at least 20 pairs)
+// `--tap settings` times the side menu's "Configurações" instead, `--tap day` the pun-of-the-day
+// tab (each the first of its kind in the session).
+//
+// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N] [--tap category|settings|day]
+//   (at least 20 pairs)
 
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -27,11 +31,13 @@ import {
 const MIN_PAIRS = 20;
 
 function readOptions(argv) {
-  const options = { pairs: MIN_PAIRS };
+  const options = { pairs: MIN_PAIRS, tap: 'category' };
   for (let i = 0; i < argv.length; i += 2) {
     const [flag, value] = [argv[i], argv[i + 1]];
     if (flag === '--a' || flag === '--b') {
       options[flag.slice(2)] = value ? resolve(value) : fail(`${flag} needs a folder`);
+    } else if (flag === '--tap') {
+      options.tap = TAPS[value] ? value : fail(`--tap is one of ${Object.keys(TAPS).join(', ')}`);
     } else if (flag === '--pairs') {
       options.pairs = Number(value);
     } else {
@@ -47,19 +53,54 @@ function readOptions(argv) {
   return options;
 }
 
-async function firstTap(browser, base, categories) {
+/** The input timed in each session, after the steps that lead to it. */
+const TAPS = {
+  category: {
+    name: 'First category tap',
+    steps: (categories) => [
+      {
+        label: 'first category tap',
+        selector: `app-message-category:has-text("${categories[0].title}") button`,
+        ready: 'list',
+      },
+    ],
+  },
+  settings: {
+    name: 'Menu → settings',
+    steps: () => [
+      { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' },
+      {
+        label: 'menu → settings',
+        selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
+        ready: 'settings',
+      },
+    ],
+  },
+  day: {
+    name: 'Pun-of-the-day tab',
+    steps: () => [
+      {
+        label: 'pun-of-the-day tab',
+        selector: 'ion-tab-button[tab="random-message"]',
+        ready: 'dayTab',
+      },
+    ],
+  },
+};
+
+async function firstTap(browser, base, categories, tap) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
     await inPage(page, 'settle', () => window.__bench.homePainted);
     await waitForFirstCopy(page, categories);
     await page.waitForLoadState('networkidle');
-    await new Promise((done) => setTimeout(done, READING_MS));
-    return await measureInput(page, cdp, {
-      label: 'first category tap',
-      selector: `app-message-category:has-text("${categories[0].title}") button`,
-      ready: 'list',
-    });
+    let measured;
+    for (const step of TAPS[tap].steps(categories)) {
+      await new Promise((done) => setTimeout(done, READING_MS));
+      measured = await measureInput(page, cdp, step);
+    }
+    return measured;
   } finally {
     await context.close();
   }
@@ -81,7 +122,7 @@ async function main() {
       const order = i % 2 ? ['b', 'a'] : ['a', 'b'];
       const pair = {};
       for (const build of order) {
-        pair[build] = await firstTap(browser, servers[build].base, categories);
+        pair[build] = await firstTap(browser, servers[build].base, categories, options.tap);
       }
       pairs.push(pair);
       console.log(
@@ -98,7 +139,7 @@ async function main() {
   }
   const fixed = (value) => (value === null ? '—' : value.toFixed(0));
   const rows = [
-    ['list visible after release (ms)', (pair) => pair.shown],
+    ['screen visible after release (ms)', (pair) => pair.shown],
     ['Event Timing duration (ms)', (pair) => pair.inp],
   ].map(([name, pick]) => {
     const summary = abSummary(pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })));
@@ -112,7 +153,10 @@ async function main() {
   });
   console.log(`\nA: ${options.a}\nB: ${options.b}\n`);
   console.log(
-    markdownTable(['First category tap (median)', 'A', 'B', 'B − A, paired', 'B quicker'], rows),
+    markdownTable(
+      [`${TAPS[options.tap].name} (median)`, 'A', 'B', 'B − A, paired', 'B quicker'],
+      rows,
+    ),
   );
   console.log(`\nLoad average (1 min) before ${loadBefore}, after ${loadavg()[0].toFixed(2)}`);
 }

@@ -39,9 +39,10 @@ import {
   BenchFailure,
   CPU_SLOWDOWN,
   DEFAULT_DIST,
-  MIN_RUNS,
+  RESULTS_DIR,
   ROOT,
   VIEWPORT,
+  WAIT_MS,
   chromiumPath,
   fail,
   gitCommit,
@@ -50,11 +51,12 @@ import {
   launchBrowser,
   markdownTable,
   plainTable,
+  readOptions,
   requireNumber,
 } from './bench-kit.mjs';
 import { interactionDuration, isShown, meetsTarget, pairedRow } from './bench-definitions.mjs';
 
-let RESULTS_FILE = join(ROOT, 'bench-results/latest.json');
+let RESULTS_FILE = join(RESULTS_DIR, 'latest.json');
 
 const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 /** DevTools' "Slow 4G": 150 ms RTT and 1.6 / 0.75 Mbit/s, with its own 3.75× latency and 0.9× throughput factors. */
@@ -77,7 +79,6 @@ const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
 const SEARCH_DEBOUNCE_MS = 600;
 const FIRST_PAGE_SIZE = 20;
-const WAIT_MS = 30_000;
 /** A person reads a screen before tapping on it. */
 export const READING_MS = 700;
 const APP_HOME_CARD = 'app-message-category';
@@ -91,30 +92,19 @@ const DRAWING_SCRIPT =
 // ---------------------------------------------------------------------------------------
 // Options, build and the catalogue
 
-function readOptions(argv) {
-  const options = { runs: MIN_RUNS, dist: undefined, lighthouse: true };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if (flag === '--no-lighthouse') {
-      options.lighthouse = false;
-    } else if (flag === '--out') {
-      RESULTS_FILE = value ? resolve(value) : fail('--out needs a file');
-      i++;
-    } else if (flag === '--runs') {
-      options.runs = Number(value);
-      i++;
-    } else if (flag === '--dist') {
-      options.dist = value ? resolve(value) : fail('--dist needs a folder');
-      i++;
-    } else {
-      fail(`Unknown option ${flag}; use --runs N and --dist <folder>`);
-    }
-  }
-  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
-    fail(`--runs needs a whole number of at least ${MIN_RUNS}`);
-  }
-  return options;
+function benchOptions(argv) {
+  return readOptions(argv, {
+    // Without --dist the default build is made when it is missing (ensureBuild).
+    defaults: { dist: undefined, lighthouse: true },
+    flags: {
+      '--no-lighthouse': (options) => void (options.lighthouse = false),
+      '--out': (_options, value) => {
+        RESULTS_FILE = value ? resolve(value) : fail('--out needs a file');
+        return true;
+      },
+    },
+    usage: '--runs N, --dist <folder>, --out FILE and --no-lighthouse',
+  });
 }
 
 /**
@@ -1219,7 +1209,7 @@ async function firstCardPoint(browser, base) {
 // ---------------------------------------------------------------------------------------
 
 async function main() {
-  const options = readOptions(process.argv.slice(2));
+  const options = benchOptions(process.argv.slice(2));
   const dist = ensureBuild(options.dist);
   const categories = readCatalogue();
   const search = pickSearchLetter(dist, categories[0]);

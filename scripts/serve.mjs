@@ -150,8 +150,9 @@ export function serve(folder, port, host = '127.0.0.1') {
       response.end();
     });
     stream.once('open', () => {
+      // The client may have gone between the request and the file's opening: piping to its
+      // closed response would throw and stop the whole server.
       if (response.destroyed) {
-        // The client left while the file was being opened (and the close above destroyed it).
         stream.destroy();
         return;
       }
