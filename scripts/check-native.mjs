@@ -1,9 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects as a developer would (`npx cap add`), in a temporary
 // copy of the project (the working tree's android/ and ios/ are never touched), and checks what
-// the stores and the plugins need:
-// the target SDK, the permissions, the <queries> and LSApplicationQueriesSchemes entries, the
-// usage texts, the ad app ids and the push settings. Then it syncs and runs the native-settings
+// the stores and the plugins need: the target SDK, the permissions, the <queries> and
+// LSApplicationQueriesSchemes entries, the usage texts, the ad app ids and the push settings. Then it syncs and runs the native-settings
 // step again and checks that neither changes a file. Capacitor's template copy works offline;
 // no Gradle or Xcode build runs here.
 import { spawnSync } from 'node:child_process';
