@@ -20,7 +20,8 @@ import { APP_CONFIG } from '../content/app-config';
 import { platformProviders } from '../platform/platform-providers';
 import { STORE_SETTINGS } from '../platform/store-engine';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
-import { appRoutes } from './app-routes';
+import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
+import { offlineWebAppProviders } from './offline-web-app';
 import { inOwnTask } from '../shared/frame-timing';
 import { IdlePreloading } from '../shared/idle-preloading';
 import { pageTransition } from './page-transition';
@@ -72,7 +73,12 @@ const firstNavigationInItsOwnTask = {
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  provideRouter(
+    appRoutes,
+    withPreloading(IdlePreloading),
+    withDisabledInitialNavigation(),
+    unmatchedAddressesShowHome,
+  ),
   firstNavigationInItsOwnTask,
   // The translation tables and phrase files are read with `fetch`; only the contact form's
   // module provides Angular's HTTP client, for its report.
@@ -80,6 +86,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     loader: { provide: TranslateLoader, useClass: TranslationFilesLoader },
   }),
   ...platformProviders,
+  ...offlineWebAppProviders,
   { provide: STORE_SETTINGS, useFactory: () => inject(APP_CONFIG).STORAGE_CONFIG },
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   // Last: the root component is built in the task after the initializers and the injectors.

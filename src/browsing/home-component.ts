@@ -22,6 +22,7 @@ import { getCategories } from '../content/category-catalogue';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AskRateAppService } from '../preferences/ask-rate-app-service';
+import { TranslationTableNotLoaded } from '../preferences/language-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
@@ -71,7 +72,14 @@ export class HomeComponent {
   constructor() {
     this.platform
       .ready()
-      .then(() => this.settingsService.loadLanguage())
+      .then(() =>
+        this.settingsService.loadLanguage().catch((error: unknown) => {
+          // Without its table the language shows the carried texts: the title can show.
+          if (!(error instanceof TranslationTableNotLoaded)) {
+            throw error;
+          }
+        }),
+      )
       .then(() => {
         this.loadingContent.set(false);
         // Once the language is in, the list's search bar can be drawn as it will be shown.

@@ -82,7 +82,10 @@ describe('MessageListComponent', () => {
       providers: [
         { provide: StoreEngine, useValue: new FakeStoreEngine() },
         { provide: DevicePlatform, useValue: platform },
-        { provide: RemoteDatabaseService, useValue: { getCategory } },
+        {
+          provide: RemoteDatabaseService,
+          useValue: { getCategory, bringContentUpToDate: async () => [] },
+        },
         { provide: AdsService, useValue: ads },
         { provide: NavController, useValue: { back, navigateRoot } },
         { provide: IonRouterOutlet, useValue: { canGoBack } },

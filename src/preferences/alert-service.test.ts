@@ -141,6 +141,24 @@ describe('AlertService', () => {
       expect(body.textContent).toBe('Nos avalie <já>');
     });
 
+    it.each<[string, () => Promise<unknown>]>([
+      ['the table failed to load (the key comes back)', async () => 'RATE_APP'],
+      ['the lookup throws', async () => Promise.reject(new Error('500'))],
+      ['the group lacks texts', async () => ({ TEXT: '', ALERT: { TITLE: 'Avalie' } })],
+    ])('falls back to its Portuguese texts when %s', async (_case, lookup) => {
+      getTranslation.mockImplementation(lookup);
+      void TestBed.inject(AlertService).rateAppAlert();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      const [{ header, message, buttons }] = create.mock.calls[0];
+      expect(header).toMatch(/^(Avaliar app|Avalie)$/);
+      expect(message).toContain('Se você tiver gostando do app por favor nos avalie');
+      expect(buttons.map((button: { text: string }) => button.text)).toEqual([
+        'Avaliar agora',
+        'Não',
+        'Depois',
+      ]);
+    });
+
     it.each([
       [0, ['store undefined', 'flag false'], 1],
       [1, ['flag false'], 0],

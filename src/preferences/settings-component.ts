@@ -26,7 +26,7 @@ import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { LanguageService } from './language-service';
 import { LocalNotificationService, ReminderOutcome } from './local-notification-service';
-import { parsePickerTime } from './reminder-time';
+import { formatDailyReminderHourMinute, parsePickerTime } from './reminder-time';
 import { ReminderTimePickerComponent } from './reminder-time-picker-component';
 import { ThemeService } from './theme-service';
 
@@ -89,7 +89,9 @@ export class SettingsComponent {
   async openReminderTimePicker(): Promise<void> {
     const { data, role } = await this.modalOpener.open<string>({
       component: ReminderTimePickerComponent,
-      componentProps: { value: this.dailyReminderHourMinute() },
+      // With no time yet the wheel shows the time now, and "Salvar" must save what it shows:
+      // the picker keeps no value of its own until the wheel is turned.
+      componentProps: { value: this.dailyReminderHourMinute() ?? timeNowForPicker() },
       cssClass: 'reminder-time-modal',
       htmlAttributes: { 'aria-label': this.translate.instant('SETTINGS.DAILY_REMINDER_TIME') },
     });
@@ -142,4 +144,9 @@ export class SettingsComponent {
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
+}
+
+function timeNowForPicker(): string {
+  const now = new Date();
+  return formatDailyReminderHourMinute({ hour: now.getHours(), minute: now.getMinutes() }, now);
 }
