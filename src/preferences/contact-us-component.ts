@@ -28,6 +28,7 @@ import { ContactUsService, SENDING_NOT_CONFIGURED } from './contact-us-service';
 import { isValidEmail } from './email-rule';
 import { LanguageService } from './language-service';
 import { LoadingService } from './loading-service';
+import { dropError } from '../shared/dropped-errors';
 
 /** The e-mail field hands its text to the form only after this long without typing. */
 export const EMAIL_DEBOUNCE_MS = 600;
@@ -132,8 +133,8 @@ export class ContactUsComponent {
     try {
       const appName = await this.languageService.getTranslation<string>('APP_NAME');
       await this.contactUsService.sendEmail({ email, text }, appName);
-    } catch {
-      await this.failed();
+    } catch (error) {
+      await this.failed(error);
       return;
     }
     this.loading.set(false);
@@ -152,14 +153,15 @@ export class ContactUsComponent {
     this.textChanged.set(false);
   }
 
-  private async failed(): Promise<void> {
+  private async failed(error: unknown): Promise<void> {
     this.loading.set(false);
     void this.loadingService().dismiss();
-    this.crashLogService.logError('send_email');
+    dropError(error, 'send_email', this.crashLogService);
     try {
       const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
       await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
-    } catch {
+    } catch (error) {
+      dropError(error, 'contact-us-component: failed');
       // The form keeps its text either way, so the user can press "Enviar" again.
     }
   }
