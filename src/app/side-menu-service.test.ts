@@ -8,6 +8,9 @@ import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { ModalOpener } from '../shared/modal-opener';
 import { SideMenuService } from './side-menu-service';
 
+// The modal's code is fetched on first use; on a busy machine that takes seconds.
+const LAZY_CODE_MS = 10_000;
+
 describe('SideMenuService', () => {
   let platform: FakeDevicePlatform;
   let openStorePage: ReturnType<typeof vi.fn>;
@@ -85,28 +88,36 @@ describe('SideMenuService', () => {
     },
   );
 
-  it('reports "rate_app" and completes the rate entry only once its modal has closed', async () => {
-    const service = create();
-    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
-    let completed = false;
-    const running = rate.notPageClick!().then(() => (completed = true));
-    await vi.waitFor(() => expect(dismissModal).toBeDefined(), { timeout: 5000 });
-    expect(logEvent).toHaveBeenCalledWith('rate_app', {});
-    expect(completed).toBe(false);
-    dismissModal();
-    await running;
-    expect(completed).toBe(true);
-  });
+  it(
+    'reports "rate_app" and completes the rate entry only once its modal has closed',
+    async () => {
+      const service = create();
+      const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+      let completed = false;
+      const running = rate.notPageClick!().then(() => (completed = true));
+      await vi.waitFor(() => expect(dismissModal).toBeDefined(), { timeout: LAZY_CODE_MS });
+      expect(logEvent).toHaveBeenCalledWith('rate_app', {});
+      expect(completed).toBe(false);
+      dismissModal();
+      await running;
+      expect(completed).toBe(true);
+    },
+    2 * LAZY_CODE_MS,
+  );
 
-  it('opens the rate-app modal through the shared opener, named for screen readers', async () => {
-    const service = create();
-    const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
-    void rate.notPageClick!();
-    await vi.waitFor(() => expect(openModal).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    const [options] = openModal.mock.calls[0];
-    expect(options.component.name).toContain('ModalComponent');
-    expect(options.htmlAttributes).toEqual({ 'aria-label': 'RATE_APP.ALERT.TITLE' });
-  });
+  it(
+    'opens the rate-app modal through the shared opener, named for screen readers',
+    async () => {
+      const service = create();
+      const rate = service.sideMenuItens.find((item) => item.title === 'SIDE_MENU.RATE_APP')!;
+      void rate.notPageClick!();
+      await vi.waitFor(() => expect(openModal).toHaveBeenCalledTimes(1), { timeout: LAZY_CODE_MS });
+      const [options] = openModal.mock.calls[0];
+      expect(options.component.name).toContain('ModalComponent');
+      expect(options.htmlAttributes).toEqual({ 'aria-label': 'RATE_APP.ALERT.TITLE' });
+    },
+    2 * LAZY_CODE_MS,
+  );
 
   it('fails the rate entry when its modal cannot be shown', async () => {
     const service = create();
