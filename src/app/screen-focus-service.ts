@@ -5,6 +5,9 @@ import { filter } from 'rxjs';
 
 export const APP_TITLE = 'Quimbalu';
 
+/** A text still showing its translation key ("SIDE_MENU.FAVORITES"), not yet its text. */
+const TRANSLATION_KEY = /^[A-Z0-9_]+(\.[A-Z0-9_]+)+$/;
+
 /** Pages Ionic keeps in the DOM while another one is shown, and overlays above the pages. */
 const NOT_SHOWN = '.ion-page-hidden, ion-modal, ion-menu';
 
@@ -26,6 +29,7 @@ export class ScreenFocusService {
   private focusPending = false;
   /** The last control focused outside the side menu, inside its shadow root if it has one. */
   private lastFocusOutsideMenu?: HTMLElement;
+  private headingWatch?: MutationObserver;
 
   start(): void {
     if (this.started) {
@@ -58,13 +62,33 @@ export class ScreenFocusService {
 
   private screenShown(screen: HTMLElement): void {
     const heading = this.headingOf(screen);
-    const name = heading?.textContent?.trim();
-    this.document.title = !name || name === APP_TITLE ? APP_TITLE : `${name} · ${APP_TITLE}`;
+    this.nameDocument(heading);
     if (this.focusPending) {
       this.focusPending = false;
       if (heading) {
         this.focus(heading);
       }
+    }
+  }
+
+  /**
+   * Names the document after the heading, and again each time its text changes: after a
+   * direct load the heading may still show its translation key, until the table arrives.
+   */
+  private nameDocument(heading: HTMLElement | undefined): void {
+    this.headingWatch?.disconnect();
+    const rename = () => {
+      const name = heading?.textContent?.trim() ?? '';
+      if (TRANSLATION_KEY.test(name)) {
+        return;
+      }
+      this.document.title = !name || name === APP_TITLE ? APP_TITLE : `${name} · ${APP_TITLE}`;
+    };
+    rename();
+    const Observer = this.document.defaultView?.MutationObserver;
+    if (heading && Observer) {
+      this.headingWatch = new Observer(rename);
+      this.headingWatch.observe(heading, { characterData: true, childList: true, subtree: true });
     }
   }
 

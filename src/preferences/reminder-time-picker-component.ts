@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   input,
   viewChild,
@@ -55,6 +56,11 @@ import { ModalOpener } from '../app/modal-opener';
     app-reminder-time-picker ion-button {
       --color: var(--app-section-heading);
     }
+    /* The iOS wheel sits on the light palette's grey, under the dark palette's white text. */
+    body.dark app-reminder-time-picker ion-datetime {
+      --background: var(--ion-item-background);
+      --background-rgb: 30, 30, 30;
+    }
   `,
 })
 export class ReminderTimePickerComponent {
@@ -62,6 +68,10 @@ export class ReminderTimePickerComponent {
   private readonly datetime = viewChild.required(IonDatetime, { read: ElementRef });
 
   readonly value = input<string>();
+
+  constructor() {
+    afterNextRender(() => void this.nameWheels());
+  }
 
   async save(): Promise<void> {
     const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
@@ -74,4 +84,25 @@ export class ReminderTimePickerComponent {
   cancel(): void {
     void this.modalOpener.dismiss(undefined, 'cancel');
   }
+
+  /**
+   * Ionic names its wheels in English and offers no way to change that; its later renders
+   * leave the names alone, as its own do not change.
+   */
+  private async nameWheels(): Promise<void> {
+    const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
+    await customElements.whenDefined('ion-datetime');
+    await element.componentOnReady();
+    element.shadowRoot?.querySelectorAll('ion-picker-column').forEach((wheel) => {
+      const name = WHEEL_NAMES[wheel.getAttribute('aria-label') ?? ''];
+      if (name) {
+        wheel.setAttribute('aria-label', name);
+      }
+    });
+  }
 }
+
+const WHEEL_NAMES: Record<string, string> = {
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minutos',
+};
