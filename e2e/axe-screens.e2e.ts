@@ -35,9 +35,6 @@ interface ScreenUnderTest {
   show(app: AppDriver, page: Page): Promise<void>;
 }
 
-const dialogShown = async (page: Page) =>
-  expect(page.getByRole('alertdialog').or(page.getByRole('dialog')).last()).toBeVisible();
-
 async function rateModal(app: AppDriver, page: Page): Promise<void> {
   await openIn(app, '/');
   await chooseMenuEntry(app, page, 'Avaliar app');

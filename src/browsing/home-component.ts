@@ -127,10 +127,10 @@ export class HomeComponent {
         !this.loadingContent() &&
         host.querySelector('.screen-title') !== null &&
         this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null,
-      focusCard: (index) =>
-        host
-          .querySelectorAll<HTMLElement>('app-message-category button')
-          [index]?.focus({ preventScroll: true }),
+      focusCard: (index) => {
+        const cards = host.querySelectorAll<HTMLElement>('app-message-category button');
+        cards[index]?.focus({ preventScroll: true });
+      },
     });
     const category = tapped === undefined ? undefined : this.categories[tapped];
     if (category) {

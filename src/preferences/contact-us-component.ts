@@ -73,6 +73,8 @@ export class ContactUsComponent {
   private readonly crashLogService = inject(CrashLogService);
   private readonly emailInput = viewChild(IonInput, { read: ElementRef });
   private sentNoticeTimer?: ReturnType<typeof setTimeout>;
+  /** The error dialog of a failed send is up. */
+  private failureShown = false;
 
   /** The form `contactUs`: each field's value and whether the user has changed it. */
   readonly email = signal('');
@@ -112,7 +114,7 @@ export class ContactUsComponent {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.loading()) {
+    if (this.loading() || this.failureShown) {
       return;
     }
     this.takeTypedEmail();
@@ -150,14 +152,21 @@ export class ContactUsComponent {
   }
 
   private async failed(): Promise<void> {
+    // Until the error dialog has closed, "Enviar" behind it sends nothing.
+    this.failureShown = true;
     this.loading.set(false);
-    void this.loadingService().dismiss();
+    // The indicator hands the focus back to "Enviar" as it goes; the dialog, opened after
+    // that, takes it from there and gives it back when it closes.
+    await this.loadingService().dismiss();
     this.crashLogService.logError('send_email');
     try {
       const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
-      await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
+      const shown = await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
+      await shown?.closed;
     } catch {
       // The form keeps its text either way, so the user can press "Enviar" again.
+    } finally {
+      this.failureShown = false;
     }
   }
 

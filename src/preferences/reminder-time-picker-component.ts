@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
@@ -65,6 +66,7 @@ import { ModalOpener } from '../app/modal-opener';
 })
 export class ReminderTimePickerComponent {
   private readonly modalOpener = inject(ModalOpener);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly datetime = viewChild.required(IonDatetime, { read: ElementRef });
 
   readonly value = input<string>();
@@ -86,19 +88,28 @@ export class ReminderTimePickerComponent {
   }
 
   /**
-   * Ionic names its wheels in English and offers no way to change that; its later renders
-   * leave the names alone, as its own do not change.
+   * Ionic names its wheels in English and offers no way to change that. It draws them once the
+   * picker is on screen, and may draw them anew: each one it draws is renamed.
    */
   private async nameWheels(): Promise<void> {
     const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
+    // Upgraded, it has its shadow root; the wheels come into it later.
     await customElements.whenDefined('ion-datetime');
-    await element.componentOnReady();
-    element.shadowRoot?.querySelectorAll('ion-picker-column').forEach((wheel) => {
-      const name = WHEEL_NAMES[wheel.getAttribute('aria-label') ?? ''];
-      if (name) {
-        wheel.setAttribute('aria-label', name);
-      }
-    });
+    const root = element.shadowRoot;
+    if (!root) {
+      return;
+    }
+    const rename = () =>
+      root.querySelectorAll('ion-picker-column').forEach((wheel) => {
+        const name = WHEEL_NAMES[wheel.getAttribute('aria-label') ?? ''];
+        if (name) {
+          wheel.setAttribute('aria-label', name);
+        }
+      });
+    rename();
+    const watch = new MutationObserver(rename);
+    watch.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
+    this.destroyRef.onDestroy(() => watch.disconnect());
   }
 }
 
