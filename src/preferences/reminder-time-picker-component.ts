@@ -51,11 +51,21 @@ import { ModalOpener } from '../app/modal-opener';
       max-width: none;
     }
     app-reminder-time-picker ion-buttons[slot='buttons'] {
+      flex-wrap: wrap;
       justify-content: flex-end;
       width: 100%;
     }
     app-reminder-time-picker ion-button {
       --color: var(--app-section-heading);
+    }
+    /* At 400 % zoom the two buttons go one under the other, each as wide as it may be. */
+    @media (max-width: 120px) {
+      app-reminder-time-picker ion-button {
+        --padding-start: 2px;
+        --padding-end: 2px;
+        max-width: 100%;
+        margin-inline: 0;
+      }
     }
     /* The iOS wheel sits on the light palette's grey, under the dark palette's white text. */
     body.dark app-reminder-time-picker ion-datetime {
