@@ -2,6 +2,22 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const layers = require('./tools/lint/layers-plugin.js');
+
+// The source folders from the top layer to the bottom one: a file imports from its own folder or
+// from those below it. src/testing and the tests themselves sit outside, above everything.
+const LAYERS = [
+  'main.ts',
+  'app',
+  'browsing',
+  'image-creator',
+  'preferences',
+  'telemetry',
+  'content',
+  'shared',
+  'environments',
+  'platform',
+];
 
 module.exports = tseslint.config(
   {
@@ -39,6 +55,18 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { layers },
+    rules: {
+      'layers/no-cycle': 'error',
+      'layers/no-climb': ['error', { root: 'src', layers: LAYERS }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
+    rules: { 'layers/no-climb': 'off' },
   },
   {
     files: ['src/platform/**/*.ts', 'capacitor.config.ts'],

@@ -212,6 +212,7 @@ test.describe('carousel', () => {
     await page.mouse.move(0, 0);
     await expect(fraction).toHaveText('2 / 2', { timeout: 5000 });
     await carousel.locator('.track').hover();
+    // Nothing must move: longer than the carousel's 2 s between two advances.
     await page.waitForTimeout(2500);
     await expect(fraction).toHaveText('2 / 2');
     await page.mouse.move(0, 0);
@@ -222,6 +223,7 @@ test.describe('carousel', () => {
     const resume = carousel.getByRole('button', { name: 'Retomar carrossel' });
     await expect(resume).toBeVisible();
     await resume.blur();
+    // Nothing must move: longer than the carousel's 2 s between two advances.
     await page.waitForTimeout(2500);
     await expect(fraction).toHaveText('1 / 2');
     await resume.click();
@@ -237,6 +239,7 @@ test.describe('carousel', () => {
     test('starts stopped and is started only by the user', async ({ app, page }) => {
       const carousel = await openWithFavorites(app, page);
       await expect(carousel.getByRole('button', { name: 'Retomar carrossel' })).toBeVisible();
+      // Nothing must move: longer than the carousel's 2 s between two advances.
       await page.waitForTimeout(2500);
       await expect(carousel.locator('.fraction')).toHaveText('1 / 2');
     });
@@ -268,6 +271,8 @@ async function animationsDuring(page: Page, act: () => Promise<void>): Promise<n
     sample();
   });
   await act();
+  // Counts what starts meanwhile, also where nothing must: transitions start within a frame or
+  // two of the action, and Ionic's longest here (the menu's) lasts about half of this wait.
   await page.waitForTimeout(800);
   return page.evaluate(() => (window as unknown as { __seen: Set<Animation> }).__seen.size);
 }

@@ -13,14 +13,6 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 async function openSettled(app: AppDriver, page: Page, path = '/') {
   await app.open(path);
   await expect(app.screen.locator('app-message-category').first()).toBeVisible();
-  if (!app.isDevice) {
-    // The network plugin is fetched once the first screen is idle; wait until it is there.
-    await page.waitForFunction(() =>
-      Object.keys(
-        (window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {},
-      ).includes('Network'),
-    );
-  }
   await page.waitForLoadState('networkidle');
 }
 
@@ -76,6 +68,37 @@ test.describe('connectivity notices', () => {
     await context.setOffline(false);
     // The notice was closed by hand; the return is still announced.
     await expect(toast(page, BACK)).toBeVisible();
+  });
+
+  test('a connection lost as soon as the cards show is announced, and its return', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open('/');
+    await expect(app.screen.locator('app-message-category')).toHaveCount(10);
+    await context.setOffline(true);
+    await expect(toast(page, LOST)).toBeVisible();
+    await context.setOffline(false);
+    await expect(toast(page, BACK)).toBeVisible();
+    await expect(toast(page, LOST)).toHaveCount(0);
+  });
+
+  test('a burst of changes ends on the latest state, with one notice at a time', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await openSettled(app, page);
+    for (const offline of [true, false, true, false, true, false]) {
+      await context.setOffline(offline);
+    }
+    await expect(toast(page, BACK)).toBeVisible();
+    await expect(toast(page, LOST)).toHaveCount(0);
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('the information icon closes the notice too, from the keyboard', async ({

@@ -7,7 +7,9 @@ import { expect, test } from './fixtures';
  * A seeded walk of the things a user does with favourites (hearts, double taps, category
  * opens, scrolls, tab switches, unmarking on the favourites tab, clear-all, reloads, also
  * right after a tap), checked against a model of what the user marked: after every reload
- * the favourites list and the category marks agree, and every screen shows the model.
+ * the favourites list and the category marks agree, and every screen shows the model. A
+ * second tab of the same browser marks, unmarks and clears now and then, and the first one
+ * shows its changes before its user taps again.
  */
 const SEED = 20261223;
 const ACTIONS = 250;
@@ -36,9 +38,10 @@ const heartOf = (card: Locator) => card.getByRole('button', { name: 'Favoritar' 
 
 type Screen = { kind: 'home' } | { kind: 'list'; category: string } | { kind: 'favorites' };
 
-test('favourites and screens agree through a seeded walk of taps, screens and reloads', async ({
+test('favourites and screens agree through a seeded walk of taps, screens, reloads and a second tab', async ({
   app,
   page,
+  context,
 }) => {
   test.skip(app.isDevice, 'the walk exercises the store, the same in both builds');
   test.setTimeout(240_000);
@@ -122,6 +125,51 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
     await expect.poll(() => storeAgrees().then(() => true)).toBe(true);
   }
 
+  const other = await context.newPage();
+
+  /** The second tab starts, then taps a heart of a category or clears every favourite. */
+  async function actOnOtherTab(): Promise<void> {
+    await other.goto('/');
+    const home = other.locator('app-home:not(.ion-page-hidden)');
+    await expect(home.locator('app-message-category')).toHaveCount(10);
+    if (random.next() < 0.15) {
+      await other.locator('ion-tab-button[tab="favorites"]').click();
+      const favorites = other.locator('app-favorites');
+      const clear = favorites.getByRole('button', { name: 'Limpar favoritos' });
+      await expect(clear.or(favorites.locator('app-feedback-message'))).toBeVisible();
+      if (marked.size > 0) {
+        await clear.click();
+        await other.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+        await expect(favorites.locator('app-feedback-message')).toBeVisible();
+        marked.clear();
+      }
+    } else {
+      const category =
+        random.next() < 0.5
+          ? TWINS_CATEGORIES[random.below(TWINS_CATEGORIES.length)]
+          : CategoryCatalogue[random.below(CategoryCatalogue.length)];
+      await home.locator('app-message-category', { hasText: category.title }).first().click();
+      const list = other.locator('app-message-list:not(.ion-page-hidden)');
+      await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
+      const index = random.below(Math.min(await listCards(list).count(), 20));
+      const key = keyOf(category.title, index);
+      const heart = heartOf(listCards(list).nth(index));
+      await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+      await heart.click();
+      if (marked.has(key)) {
+        marked.delete(key);
+      } else {
+        marked.add(key);
+      }
+      await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+    }
+    await expect.poll(() => storeAgrees().then(() => true)).toBe(true);
+    // The first tab shows the change without a reload.
+    if (screen.kind === 'list') {
+      await listShowsModel(screen.category);
+    }
+  }
+
   await app.open('/');
   await expect(app.screen.locator('app-message-category')).toHaveCount(10);
 
@@ -129,6 +177,10 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
     const roll = random.next();
     if (roll < 0.05) {
       await reload();
+      continue;
+    }
+    if (roll < 0.09) {
+      await actOnOtherTab();
       continue;
     }
     if (screen.kind === 'home') {
@@ -194,6 +246,7 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
         await reload(key);
         continue;
       } else {
+        await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
         await heart.click();
         if (marked.has(key)) {
           marked.delete(key);
@@ -229,6 +282,11 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
     await expect(cards).toHaveCount(groups[group].length);
     const position = random.below(groups[group].length);
     const key = groups[group][position];
+    // Also what the other tab changed meanwhile shows before the tap.
+    await expect(heartOf(cards.nth(position))).toHaveAttribute(
+      'aria-pressed',
+      String(marked.has(key)),
+    );
     await heartOf(cards.nth(position)).click();
     if (marked.has(key)) {
       marked.delete(key);
@@ -241,4 +299,5 @@ test('favourites and screens agree through a seeded walk of taps, screens and re
     );
   }
   await reload();
+  await other.close();
 });

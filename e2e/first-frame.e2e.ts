@@ -1,19 +1,8 @@
 import { Page, TestInfo } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, holdTheApp, test } from './fixtures';
 
 const frame = (page: Page) => page.locator('#first-frame');
-
-/** Holds the app's code back, so the page shows only what index.html draws; resolves a release. */
-async function holdTheApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 async function sameScreens(testInfo: TestInfo, drawn: Buffer, app: Buffer): Promise<boolean> {
   const same = drawn.equals(app);
@@ -40,7 +29,7 @@ test.describe('home drawn before the app has started', () => {
         CategoryCatalogue.map((category) => category.title),
       );
       // Past the cards' press transition, as the last drawn frame is still.
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       const drawn = await page.screenshot();
       release();
       // Every frame of the handover: the app under the drawn bars, then the app alone.
@@ -89,31 +78,61 @@ test.describe('home drawn before the app has started', () => {
     await expect(page.locator('app-root')).toHaveCSS('visibility', 'visible');
   });
 
-  for (const [where, setUp] of [
-    ['another screen', async (page: Page) => page.goto('/settings')],
+  // Each case looks while the app's code is held back: the app removes a drawing it cannot take
+  // over itself, so a look after it has started would pass without the guard.
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const IPAD_AS_MAC =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15';
+  const posingAs = (userAgent: string, maxTouchPoints: number) => async (page: Page) => {
+    await page.addInitScript(
+      ([ua, touches]) => {
+        Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua });
+        Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => touches });
+      },
+      [userAgent, maxTouchPoints] as const,
+    );
+  };
+  for (const [where, path, setUp] of [
+    ['another screen', '/settings', async () => undefined],
     [
       "the phone's shell",
+      '/',
       async (page: Page) => {
         await page.addInitScript(() => {
           (window as unknown as { Capacitor: object }).Capacitor = {
             isNativePlatform: () => true,
           };
         });
-        await page.goto('/');
       },
     ],
+    ['an iPhone', '/', posingAs(IPHONE, 5)],
+    ['an iPad, which says it is a Mac', '/', posingAs(IPAD_AS_MAC, 5)],
     [
       'a screen wide enough for the split view',
-      async (page: Page) => {
-        await page.setViewportSize({ width: 1280, height: 800 });
-        await page.goto('/');
-      },
+      '/',
+      async (page: Page) => page.setViewportSize({ width: 1280, height: 800 }),
     ],
   ] as const) {
     test(`is not drawn on ${where}`, async ({ page }) => {
       await setUp(page);
+      const release = await holdTheApp(page);
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      await expect(frame(page)).toBeAttached();
       await expect(page.locator('html')).not.toHaveClass(/first-frame/);
       await expect(frame(page)).toBeHidden();
+      release();
     });
   }
+
+  test('is drawn on home in a phone-sized browser, Macs without touch included', async ({
+    page,
+  }) => {
+    await posingAs(IPAD_AS_MAC, 0)(page);
+    const release = await holdTheApp(page);
+    await page.goto('/tabs-home/home', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('html')).toHaveClass(/first-frame/);
+    await expect(frame(page)).toBeVisible();
+    release();
+  });
 });

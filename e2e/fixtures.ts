@@ -2,6 +2,47 @@ import { Page, test as base, expect } from '@playwright/test';
 
 export { expect };
 
+/**
+ * Holds the app's code back, so the page shows only what index.html draws (its drawing of home,
+ * and the inline script's choice to show it); resolves a release.
+ */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Waits until no animation or transition of a finite length runs, in the page or in any shadow
+ * root (Ionic animates its overlays and pages inside theirs).
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    // Roots found on the way are visited too: the loop reaches the ones it appends.
+    for (const root of roots) {
+      root.querySelectorAll('*').forEach((element) => {
+        if (element.shadowRoot) {
+          roots.push(element.shadowRoot);
+        }
+      });
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+  });
+}
+
 export const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
 

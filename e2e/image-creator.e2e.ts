@@ -426,6 +426,43 @@ test.describe('image creator on the phone', () => {
     await app.raise('backbutton');
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
   });
+
+  const overlays: [string, (creator: Locator, page: Page) => Promise<Locator>][] = [
+    [
+      'text prompt',
+      async (creator, page) => {
+        await textLayer(creator).click();
+        return page.locator('ion-alert.alert_person');
+      },
+    ],
+    [
+      'photo sheet',
+      async (creator, page) => {
+        await tool(creator, 'Foto de fundo').click();
+        return page.locator('ion-action-sheet');
+      },
+    ],
+  ];
+  for (const [name, openOverlay] of overlays) {
+    test(`the back button over the ${name} closes the ${name} first, then the creator`, async ({
+      app,
+      page,
+    }) => {
+      const { creator, text } = await openCreator(app, page);
+      const overlay = await openOverlay(creator, page);
+      await expect(overlay).toBeVisible();
+      await app.raise('backbutton');
+      await expect(overlay).toHaveCount(0);
+      await expect(creator).toBeVisible();
+      await expect(textLayer(creator)).toHaveText(text);
+      expect(await callsNamed(app, 'camera.')).toEqual([]);
+
+      await app.raise('backbutton');
+      await expect(page.locator('ion-modal.modal_person_image_creator')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/message-list$/);
+      await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0);
+    });
+  }
 });
 
 /** Mean difference of two pictures' colour channels (0-255), over the area both cover. */

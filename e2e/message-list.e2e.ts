@@ -62,6 +62,8 @@ test.describe('message list', () => {
 
     // Exhausted: a further scroll to the bottom adds nothing.
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    // Nothing must arrive: a further page would be added 500 ms after the scroll (the list's
+    // LOAD_MORE_DELAY_MS), well within this wait.
     await page.waitForTimeout(900);
     await expect(listCards(list)).toHaveCount(stored.length);
   });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -232,7 +232,8 @@ test.describe('the service worker', () => {
     await app.open('/');
     await expect(app.screen.locator('app-message-category')).toHaveCount(10);
     if (app.isDevice) {
-      // The browser build registers well within this time (see the other project's run).
+      // Nothing must register: the browser build does so well within this time, once home is
+      // up (the other project's run of this test waits at most as long).
       await page.waitForTimeout(3000);
       expect(await registered()).toEqual([]);
       expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
@@ -346,10 +347,11 @@ test.describe('content security policy', () => {
         .map((part) => part.trim().split(/\s+/))
         .filter(([directiveName]) => directiveName === name)
         .map(([, ...sources]) => sources);
-    const reportHosts = readdirSync('src/environments')
-      .filter((file) => file.startsWith('environment'))
-      .map((file) => readFileSync(join('src/environments', file), 'utf8'))
-      .map((source) => new URL(/reportUrl:\s*'([^']+)'/.exec(source)![1]).origin);
+    // The test builds are set up with the test report address (scripts/report-endpoint.mjs).
+    const { TEST_REPORT_ENDPOINT } = (await import('../scripts/report-endpoint.mjs' as string)) as {
+      TEST_REPORT_ENDPOINT: string;
+    };
+    const reportHosts = [new URL(TEST_REPORT_ENDPOINT).origin];
     const [connect] = directive('connect-src');
     // Besides the network hosts, only what the page makes itself: the picture composer reads
     // the pictures and fonts it has turned into blob and data URLs.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { AppDriver, DeviceCallRecord, expect } from './fixtures';
+import { AppDriver, DeviceCallRecord, animationsSettled, expect } from './fixtures';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export const SHOTS = process.env['PREFERENCES_SHOTS'];
@@ -15,8 +15,8 @@ export async function chooseMenuEntry(app: AppDriver, page: Page, label: string)
 
 /** Zero axe violations of WCAG 2.2 AA on what is shown. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  // Let transitions finish: half-faded text would be measured at a lower contrast.
-  await page.waitForTimeout(500);
+  // Half-faded text would be measured at a lower contrast.
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const summary = violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,

@@ -88,7 +88,8 @@ test.describe('rate-app modal', () => {
     await expect(page).toHaveURL(/\/contact-us$/);
     await expect(page.locator('app-contact-us ion-title')).toHaveText('Contato');
     await app.waitForStore('showRateApp', (value) => value === false);
-    await page.waitForTimeout(800);
+    // Once the questions' modal has closed, nothing is left that could lead elsewhere.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/contact-us$/);
   });
 
@@ -115,8 +116,13 @@ test.describe('the rate prompt on leaving home', () => {
     await expect
       .poll(async () => {
         await app.raise('backbutton');
-        await page.waitForTimeout(150);
-        return dialog(page).count();
+        // Pressed again only when no dialog came: a second press would close it.
+        return dialog(page)
+          .waitFor({ timeout: 150 })
+          .then(
+            () => 1,
+            () => 0,
+          );
       })
       .toBe(1);
     await expect(dialog(page).locator('.alert-title')).toHaveText('Avaliar app');
@@ -209,6 +215,20 @@ test.describe('the rate prompt on leaving home', () => {
     expect(calls.map((call) => call.args)).toEqual([[STORE_ID]]);
     await app.raise('backbutton');
     await expect.poll(() => exits(app)).toBe(1);
+  });
+
+  test("the button over the side menu's rate-app modal closes the modal first, then asks", async ({
+    app,
+    page,
+  }) => {
+    await launch(app, page, 1);
+    await openRateModal(app, page);
+    await app.raise('backbutton');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs-home\/home$/);
+    expect(await exits(app)).toBe(0);
+    await pressBackForDialog(app, page);
   });
 
   test('the third opening asks; over the settings screen the button goes back', async ({

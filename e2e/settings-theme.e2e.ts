@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, DB_NAME, expect, test } from './fixtures';
 import {
   callsNamed,
   chooseMenuEntry,
@@ -175,6 +175,61 @@ test.describe('settings', () => {
   });
 });
 
+test('with no stored time, "Salvar" without turning the wheel saves the time it shows', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  await app.waitForStore('notificationTime');
+  await app.seedStore({ notificationActive: false });
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const database = open.result;
+          const store = database.objectStoreNames[0];
+          const removal = database.transaction(store, 'readwrite').objectStore(store);
+          const request = removal.delete('notificationTime');
+          request.onsuccess = () => {
+            database.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    DB_NAME,
+  );
+  await openSettings(app, page);
+  await expect(reminderTime(page)).toHaveText('');
+  await settingsScreen(page).locator('ion-item.reminder-time').click();
+  const dialog = page.locator('ion-modal.reminder-time-modal');
+  await expect(dialog.locator('ion-datetime')).toBeVisible();
+  const shown = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getHours(), now.getMinutes()];
+  });
+  await dialog.getByRole('button', { name: 'Salvar' }).click();
+  await expect(dialog).toHaveCount(0);
+  const saved = await app.waitForStore<{ hour: number; minute: number }>(
+    'notificationTime',
+    (v) => v !== undefined,
+  );
+  // The minute may have turned between reading the clock and saving.
+  const minutes = (h: number, m: number) => h * 60 + m;
+  expect(minutes(saved.hour, saved.minute) - minutes(shown[0], shown[1])).toBeGreaterThanOrEqual(0);
+  expect(minutes(saved.hour, saved.minute) - minutes(shown[0], shown[1])).toBeLessThanOrEqual(1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(reminderTime(page)).toHaveText(`${pad(saved.hour)}:${pad(saved.minute)}`);
+  await expect(reminderToggle(page)).toHaveJSProperty('checked', true);
+  await app.waitForStore('notificationActive', (v) => v === true);
+  if (app.isDevice) {
+    const [request] = await callsNamed(app, 'localNotifications.schedule');
+    expect(request.args[0]).toMatchObject({ hour: saved.hour, minute: saved.minute });
+  }
+});
+
 test.describe('the daily reminder on the device', () => {
   test.beforeEach(({ app }) => test.skip(!app.isDevice, 'device-only behaviour'));
 
@@ -239,6 +294,8 @@ test.describe('the daily reminder on the device', () => {
     await app.open('/settings');
     await expect(reminderTime(page)).toHaveText('08:05');
     await expect(reminderToggle(page)).toHaveJSProperty('checked', true);
+    // Nothing must be scheduled: the restore has read the stored state once the toggle shows
+    // it, and a schedule would follow that read within a few tasks, well within this wait.
     await page.waitForTimeout(500);
     expect(await callsNamed(app, 'localNotifications.schedule')).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { Category } from '../src/content/category';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { Message } from '../src/content/message';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, animationsSettled, expect, holdTheApp, test } from './fixtures';
 
 const FIRST_PAGE = 20;
 const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
@@ -294,6 +294,14 @@ test.describe('screens that refresh', () => {
   }) => {
     // Wide enough for the side menu to stay open beside the list.
     await page.setViewportSize({ width: 1100, height: 844 });
+    if (!app.isDevice) {
+      // The web build's index.html does not draw home at this width: looked at before the app's
+      // code runs, as the app would remove a drawing it cannot take over and hide a lost guard.
+      const release = await holdTheApp(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await expect(page.locator('html')).not.toHaveClass(/first-frame/);
+      release();
+    }
     await app.open('/');
     const list = await openCategory(app, page, CategoryCatalogue[2]);
     const search = list.locator('ion-searchbar input');
@@ -323,15 +331,26 @@ test.describe('screens that refresh', () => {
     const list = await openCategory(app, page, CategoryCatalogue[3]);
     await list.getByRole('button', { name: 'Voltar' }).dblclick();
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
-    await page.waitForTimeout(800);
+    // The list is gone once its page transition has ended: a second back would have started by
+    // then, and home is still shown.
+    await expect(page.locator('app-message-list')).toHaveCount(0);
+    await animationsSettled(page);
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
   });
 
-  for (const address of ['/message-list', '/nothing-here', '/tabs-home/nope']) {
+  for (const address of [
+    '/message-list',
+    '/nothing-here',
+    '/tabs-home/nope',
+    '/settings(x:y)',
+    '/(secondary:evil)',
+    '/tabs-home/home(popup:x)',
+  ]) {
     test(`opening "${address}" on its own shows home`, async ({ app, page }) => {
       await app.open(address);
       await expect(page).toHaveURL(/\/tabs-home\/home$/);
       await expect(app.screen.locator('app-message-category')).toHaveCount(10);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
     });
   }
 });

@@ -137,7 +137,8 @@ test.describe('the store', () => {
     });
     await app.open('/');
     await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-    await page.waitForTimeout(500);
+    // The start's store checks are done once the network has been quiet for half a second.
+    await page.waitForLoadState('networkidle');
     expect(phraseRequests).toEqual([]);
   });
 });
@@ -150,7 +151,10 @@ test.describe('on the device', () => {
     page,
   }) => {
     await app.open('/', { ready: false });
-    await page.waitForTimeout(300);
+    // The app is up and waiting: every call it could make without the platform would have been
+    // made in the start's first tasks, long before the network falls quiet.
+    await expect(page.locator('ion-app')).toBeAttached();
+    await page.waitForLoadState('networkidle');
     expect(await app.deviceCalls()).toEqual([]);
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
 

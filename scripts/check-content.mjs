@@ -293,6 +293,26 @@ export const FRAMES = [
   { name: '“Qual é o X preferido do Y?”', test: (text) => FAVOURITE_FRAME.test(text), limit: 4 },
 ];
 
+const PRA = W('pr[ao]s?|prum|pruma');
+// “Para!” and “para de rir” are the verb, which speech keeps.
+const PARA = /(?<!\p{L})para(?= (?!de ))/iu;
+
+/**
+ * Splits a text into its two registers: a dialogue (a text opening with “— ”)
+ * is all speech, and so is a quote that a colon introduces; the rest is
+ * narration. A quote without a colon names a word (“zero à esquerda”) and
+ * belongs to neither.
+ */
+export function registers(text) {
+  if (text.startsWith('— ')) return { narration: '', speech: text };
+  const speech = [];
+  const narration = text.replace(/(:\s*)?“[^”]*”/gu, (quote, colon) => {
+    if (colon) speech.push(quote);
+    return ' ';
+  });
+  return { narration, speech: speech.join(' ') };
+}
+
 /** What one text breaks of the house style a machine can see. */
 export function styleProblems(text) {
   const problems = [];
@@ -312,6 +332,13 @@ export function styleProblems(text) {
   if (/\.”/u.test(text)) problems.push('period inside the closing quote (write “…”.)');
   if (/[.!?…]”\./u.test(text))
     problems.push('period after a quote that already ends in punctuation');
+  // Speech inside narration is quoted; dashes open the turns of a dialogue only.
+  if (!text.startsWith('— ') && /:\s*—/u.test(text)) {
+    problems.push('speech inside narration after “: —” (quote it: “…”)');
+  }
+  const { narration, speech } = registers(text);
+  if (PRA.test(narration)) problems.push('“pra/pro” in narration (narration writes “para”)');
+  if (PARA.test(speech)) problems.push('preposition “para” in speech (speech writes “pra/pro”)');
   const label = /^(urgente|notícia)\s*:/iu.exec(text);
   if (label && label[1] !== label[1].toLocaleUpperCase('pt-BR')) {
     problems.push(`headline label written “${label[1]}:”, write it in capitals`);
@@ -347,6 +374,316 @@ export function checkStyle(entries, problems) {
   return counts;
 }
 
+// ---------------------------------------------------------------------------
+// kinds of joke per category
+
+/** Mechanism lines, one per category, kept beside the catalogue. */
+const MECHANISMS_FILE = 'src/content/category-mechanisms.json';
+
+/** Share of a category's texts that any one worn frame may serve. */
+export const CATEGORY_FRAME_SHARE = 0.05;
+export const frameLimit = (count) => Math.floor(count * CATEGORY_FRAME_SHARE);
+
+const words = (list) => list.join('|');
+
+// People who work at something the joke then makes literal. Masculine and
+// feminine forms are spelled out: some feminines (“carteira”, “matemática”)
+// are other words.
+const TRADES = words([
+  'açougueir[oa]s?',
+  'advogad[oa]s?',
+  'agricultor(?:a|es)?',
+  'alfaiates?',
+  'arquitet[oa]s?',
+  'astronautas?',
+  'ator(?:es)?',
+  'atriz',
+  'bailarin[oa]s?',
+  'banqueir[oa]s?',
+  'barbeir[oa]s?',
+  'baterista',
+  'bombeir[oa]s?',
+  'cabeleireir[oa]s?',
+  'cantor(?:a|es)?',
+  'carpinteir[oa]s?',
+  'carteiros?',
+  'chaveir[oa]s?',
+  'chef',
+  'churrasqueir[oa]s?',
+  'cientistas?',
+  'cobrador(?:a|es)?',
+  'confeiteir[oa]s?',
+  'costureir[oa]s?',
+  'cozinheir[oa]s?',
+  'dentistas?',
+  'detetives?',
+  'eletricistas?',
+  'encanador(?:a|es)?',
+  'enfermeir[oa]s?',
+  'entregador(?:a|es)?',
+  'faroleir[oa]s?',
+  'faxineir[oa]s?',
+  'feirantes?',
+  'físicos?',
+  'fotógraf[oa]s?',
+  'funileir[oa]s?',
+  'gaiteir[oa]s?',
+  'garçom',
+  'garçons',
+  'garçonete',
+  'geógraf[oa]s?',
+  'goleir[oa]s?',
+  'jardineir[oa]s?',
+  'jogador(?:a|es)?',
+  'joalheir[oa]s?',
+  'jóquei',
+  'juiz',
+  'juíza',
+  'maestro',
+  'maquinistas?',
+  'marceneir[oa]s?',
+  'marinheir[oa]s?',
+  'matemáticos?',
+  'mecânicos?',
+  'médic[oa]s?',
+  'meteorologistas?',
+  'motoristas?',
+  'músicos?',
+  'nadador(?:a|es)?',
+  'oftalmologistas?',
+  'otorrinos?',
+  'padeir[oa]s?',
+  'pedreir[oa]s?',
+  'pescador(?:a|es)?',
+  'pianistas?',
+  'pilotos?',
+  'pintor(?:a|es)?',
+  'pipoqueir[oa]s?',
+  'poetas?',
+  'professor(?:a|es)? de',
+  'psicólog[oa]s?',
+  'recenseador(?:a|es)?',
+  'salva-vidas',
+  'sapateir[oa]s?',
+  'sineir[oa]s?',
+  'sorveteir[oa]s?',
+  'sushiman',
+  'veterinári[oa]s?',
+  'violinistas?',
+  'violonistas?',
+]);
+const TRADE = W(TRADES);
+
+// Given names a joke may fold into another word (“Jacinto muito”, “Toma, ás!”).
+// Capitalised on purpose: “rosa” and “caio” are ordinary words.
+const NAMES = new RegExp(
+  `(?<!\\p{L})(?:${words([
+    'Ada',
+    'Ana',
+    'Benedito',
+    'Bia',
+    'Caio',
+    'Chico',
+    'Clara',
+    'Elisa',
+    'Ivo',
+    'Jacinto',
+    'João',
+    'Joãozinho',
+    'Joaquim',
+    'José',
+    'Júlia',
+    'Juca',
+    'Lucas',
+    'Luís',
+    'Maria',
+    'Mário',
+    'Nina',
+    'Paula',
+    'Paulo',
+    'Pedrinho',
+    'Pedro',
+    'Rita',
+    'Samanta',
+    'Sofia',
+    'Teresa',
+    'Tina',
+    'Tião',
+    'Tomás',
+    'Zé',
+    'Zeca',
+  ])})(?!\\p{L})`,
+  'u',
+);
+
+// Real compound words, which a hyphen joins by rule; any other hyphen in a
+// word is there to show the reader where the pun is (“pá-ciência”).
+export const COMPOUNDS = new Set([
+  'água-viva',
+  'ano-luz',
+  'arco-íris',
+  'beija-flor',
+  'bem-casados',
+  'bem-te-vi',
+  'bicho-papão',
+  'bicho-preguiça',
+  'cachorro-quente',
+  'caixa-preta',
+  'cavalo-marinho',
+  'cravo-da-índia',
+  'esconde-esconde',
+  'estrela-do-mar',
+  'guarda-chuva',
+  'guarda-roupa',
+  'mal-educada',
+  'meia-volta',
+  'pão-duro',
+  'pé-frio',
+  'peixe-boi',
+  'quadro-negro',
+  'quero-quero',
+  'salva-vidas',
+  'tatu-bola',
+  'vaga-lume',
+  'xeque-mate',
+]);
+// A pronoun hung on a verb (“cavá-lo”, “aluga-se”) is grammar, not a reveal.
+const ENCLITIC = /(?:[áéêíóô]-(?:l[oa]s?)|-(?:se|me|te|lhe|lhes|nos))$/u;
+export function hyphenReveals(text) {
+  return [...text.matchAll(/\p{L}+(?:-\p{L}+)+/gu)]
+    .map(([word]) => word)
+    .filter((word) => {
+      const lower = word.toLocaleLowerCase('pt-BR');
+      return !COMPOUNDS.has(lower) && !/-feiras?$/u.test(lower) && !ENCLITIC.test(lower);
+    });
+}
+
+const CAREER_CHANGE = W(
+  [
+    'largou',
+    'aposent\\p{L}*',
+    'pediu demissão',
+    'foi demitid[oa]',
+    'foi promovid[oa]',
+    'foi contratad[oa]',
+    '(?:mudou|trocou) de (?:profissão|emprego|ramo|carreira)',
+    'cansou da vida de',
+    'cansou de ser',
+    '(?:foi|resolveu|decidiu) (?:ser|virar|trabalhar)',
+    `virou (?:um |uma )?(?:${TRADES})`,
+    'abriu (?:um|uma) (?:restaurante|loja|fábrica|empresa|padaria|oficina)',
+    'montou (?:um|uma) (?:banca|loja|empresa)',
+    'entrou para a escola de',
+  ].join('|'),
+);
+
+/**
+ * Frames that make the cards of a category alike. Each may serve at most
+ * CATEGORY_FRAME_SHARE of one category's texts.
+ */
+export const CATEGORY_FRAMES = [
+  { id: 'trade', name: 'a trade meets its own jargon', test: (text) => TRADE.test(text) },
+  { id: 'name', name: 'a person’s name folded into a word', test: (text) => NAMES.test(text) },
+  {
+    id: 'hyphen',
+    name: 'a hyphen shows the hidden word',
+    test: (text) => hyphenReveals(text).length > 0,
+  },
+  { id: 'career', name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
+  {
+    id: 'so',
+    name: '“tão X que” / “de tão”',
+    test: (text) => W('tão(?: [\\p{L}-]+){1,3} que|de tão').test(text),
+  },
+  { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
+  {
+    id: 'grandparent',
+    name: 'a grandparent tells it',
+    test: (text) =>
+      W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
+  },
+  {
+    id: 'headline',
+    name: 'a headline',
+    test: (text) =>
+      /^(?:\p{Lu}{3,}(?: \p{Lu}{2,})*|(?:Boletim|Manchete|Notícia|Plantão|Comunicado)(?!\p{L})[^:]{0,30}):/u.test(
+        text,
+      ),
+  },
+];
+
+/** Shapes a category's mechanism needs, where a machine can see the shape. */
+export const CATEGORY_SHAPES = {
+  // A catch question: question, the obvious answer, and the twist that shows it wrong.
+  trocadilhospiadas: {
+    name: 'catch question “— Pergunta? — Resposta óbvia! — Virada.”',
+    test: (text) => text.startsWith('— ') && turns(text) >= 3 && /^— [^—]*\?/u.test(text),
+  },
+  // The groaner: a question and its one shameless answer.
+  ruimbom: {
+    name: 'riddle “— Pergunta? — Resposta.”',
+    test: (text) => text.startsWith('— ') && turns(text) === 2 && /^— [^—]*\?/u.test(text),
+  },
+};
+
+function turns(text) {
+  return text.startsWith('— ') ? text.split(/(?:^| )— /u).length - 1 : 0;
+}
+
+/** Each category's texts against the frame limits and its shape; returns the counts. */
+export function checkCategories(bySource, problems) {
+  const counts = [];
+  for (const [source, entries] of bySource) {
+    // A text repeated inside one category is one phrase of it.
+    const texts = [...new Map(entries.map((entry) => [entry.text, entry])).values()];
+    const limit = frameLimit(texts.length);
+    const used = [];
+    for (const frame of CATEGORY_FRAMES) {
+      const places = texts.filter(({ text }) => frame.test(text)).map(({ where }) => where);
+      used.push(places.length);
+      if (places.length > limit) {
+        problems.push(
+          `${source}: frame ${frame.name} in ${places.length} texts, at most ${limit}: ${places.join(', ')}`,
+        );
+      }
+    }
+    counts.push(`${source} ${used.join('/')} of ≤${limit}`);
+    const shape = CATEGORY_SHAPES[source];
+    if (!shape) continue;
+    for (const { text, where } of texts) {
+      if (!shape.test(text)) problems.push(`${where}: not a ${shape.name}: ${quote(text)}`);
+    }
+  }
+  return counts;
+}
+
+/** The mechanism file names every category once, with one line of text each. */
+export function checkMechanisms(file, problems) {
+  const label = MECHANISMS_FILE;
+  const bytes = readBytes(file, problems, label);
+  if (!bytes) return;
+  let data;
+  try {
+    data = JSON.parse(bytes.toString('utf8'));
+  } catch (err) {
+    problems.push(`${label}: invalid JSON (${err.message})`);
+    return;
+  }
+  const sources = PHRASE_SOURCES.map(([source]) => source);
+  const keys = data && typeof data === 'object' && !Array.isArray(data) ? Object.keys(data) : [];
+  if (keys.join() !== sources.join()) {
+    problems.push(
+      `${label}: must name ${sources.join(', ')} in that order, found ${keys.join(', ')}`,
+    );
+  }
+  for (const key of keys) {
+    const line = data[key];
+    if (typeof line !== 'string' || line.trim() === '' || /\n/u.test(line)) {
+      problems.push(`${label}: “${key}” must be one line of text`);
+    }
+  }
+}
+
 // Samples each rule must catch and let pass, so an edited pattern cannot go
 // quietly blind.
 const STYLE_SELF_TEST = [
@@ -371,8 +708,102 @@ const STYLE_SELF_TEST = [
   ['No vinte e um, o Tomás grita “Toma, ás!”.', false, [], true],
   ['Urgente: caminhão de pipoca tomba.', false, [], true],
   ['URGENTE: caminhão de pipoca tomba; o esquilo confessa: “Fomos noz”.', false, [], false],
-  ['— Aonde você vai? — Para onde eu estou indo. — E onde você está? — Indo.', false, [], false],
+  ['— Aonde você vai? — Pra onde eu estou indo. — E onde você está? — Indo.', false, [], false],
+  // Speech in narration is quoted, never opened with a dash after a colon.
+  ['Chamaram o Caio e ele foi sincero: — Se eu subir nisso, Caio.', false, [], true],
+  ['A neta chamou da porta: “Vó, bora?” E a avó: “Abóbora? Tem duas!”', false, [], false],
+  ['Fechei todas as janelas — as do computador também.', false, [], false],
+  // Narration writes “para”, speech writes “pra/pro”; the verb “para” stays.
+  ['Goleiro não larga a trave nem pra dormir.', false, [], true],
+  ['Conte a notícia pro Jacinto.', false, [], true],
+  ['Goleiro não larga a trave nem para dormir.', false, [], false],
+  ['— Estudou para a prova? — Estudei.', false, [], true],
+  ['— Para! — Pra quê? — Para de perguntar pra quê!', false, [], false],
+  ['O tio avisou: “Vou para a praia”.', false, [], true],
+  ['O tio avisou: “Vou pra praia”.', false, [], false],
+  ['Placa na loja “Bicicleta para adulto”, e nenhuma criança entrou.', false, [], false],
+  ['O problema do pronto-socorro é a prova.', false, [], false],
 ];
+
+// Samples of the per-category frames and shapes: [text, frame ids it uses,
+// shapes it fits]. Each frame has a sample that uses it and a near miss.
+const CATEGORY_SELF_TEST = [
+  ['O otorrino é o amigo ideal para desabafar: é todo ouvidos.', ['trade'], []],
+  ['Na aula, a esponja absorve tudo o que a professora fala.', [], []],
+  ['— Qual é o cúmulo do dentista? — Arrancar risadas.', ['trade'], ['ruimbom']],
+  [
+    'O carteiro virou jogador de baralho: passou a vida entregando cartas.',
+    ['trade', 'career'],
+    [],
+  ],
+  ['Achei a sua carteira na matemática.', [], []],
+  [
+    'Chamaram o Caio para andar de patins, e ele foi sincero: “Se eu subir nisso, Caio”.',
+    ['name'],
+    [],
+  ],
+  ['A rosa não quer sair de casa.', [], []],
+  [
+    '— Como foi que o pedreiro virou cientista? — Com muita pá-ciência.',
+    ['trade', 'hyphen', 'career'],
+    ['ruimbom'],
+  ],
+  ['— Quem vai abrir o buraco? — O cavalo, ué: cavá-lo é com ele.', [], ['ruimbom']],
+  ['Aluga-se guarda-chuva na segunda-feira.', [], []],
+  ['O ferro de passar se aposentou: já tinha passado por muita coisa.', ['career'], []],
+  ['O camelo largou o deserto e virou camelô.', ['career'], []],
+  ['Meu vizinho é tão mão de vaca que a vaca pediu a mão de volta.', ['so'], []],
+  ['De tão lenta, a lentilha chega por último.', ['so'], []],
+  ['Tão cedo, não.', [], []],
+  ['O apontador vive apontando os outros.', ['lives'], []],
+  ['Meu avô passa a tarde na rede; a vida, ele diz, é viver.', ['grandparent'], []],
+  ['Vovó joga em casa.', ['grandparent'], []],
+  ['O vovozinho conta.', ['grandparent'], []],
+  ['O vôlei da avenida.', [], []],
+  ['URGENTE: caminhão de pipoca tomba.', ['headline'], []],
+  ['Boletim médico de 1666: Newton passa bem.', ['trade', 'headline'], []],
+  ['Receita de geleia: ameixa sem parar.', [], []],
+  ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
+  ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
+  ['Qual é a nota mais longe do piano? Lá.', [], []],
+];
+
+function checkCategorySelfTest(problems) {
+  for (const [text, frames, shapes] of CATEGORY_SELF_TEST) {
+    const got = [
+      CATEGORY_FRAMES.filter((frame) => frame.test(text)).map((frame) => frame.id),
+      Object.entries(CATEGORY_SHAPES)
+        .filter(([, shape]) => shape.test(text))
+        .map(([source]) => source),
+    ];
+    if (got[0].join() !== frames.join() || got[1].join() !== shapes.join()) {
+      problems.push(
+        `category self-test: ${JSON.stringify(text)} gives ${JSON.stringify(got)}, expected ${JSON.stringify([frames, shapes])}`,
+      );
+    }
+  }
+  // The limit is a share of the category, rounded down, and a text repeated in
+  // one category counts once against it.
+  const lives = (n) => ({ text: `O relógio vive dando ${n} horas.`, where: `x[${n}]` });
+  const plain = (n) => ({ text: `O relógio dá ${n} horas.`, where: `x[${n}]` });
+  const cases = [
+    [[lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1))], 0],
+    [[lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1)), plain(20)], 0],
+    [[lives(0), lives(0), ...Array.from({ length: 19 }, (_, n) => plain(n + 1))], 0],
+    [[lives(0), lives(1), ...Array.from({ length: 38 }, (_, n) => plain(n + 2))], 0],
+    [[lives(0), lives(1), ...Array.from({ length: 37 }, (_, n) => plain(n + 2))], 1],
+    [[lives(0), ...Array.from({ length: 18 }, (_, n) => plain(n + 1))], 1],
+  ];
+  for (const [entries, expected] of cases) {
+    const found = [];
+    checkCategories(new Map([['x', entries]]), found);
+    if (found.length !== expected) {
+      problems.push(
+        `category self-test: ${entries.length} texts, ${entries.filter((e) => e.text.includes('vive')).length} with “vive”: ${found.length} problems, expected ${expected}`,
+      );
+    }
+  }
+}
 
 function checkStyleSelfTest(problems) {
   for (const [text, explaining, frames, hasProblem] of STYLE_SELF_TEST) {
@@ -394,6 +825,7 @@ export function checkPhrases(baseDir) {
   const problems = [];
   checkHashSelfTest(problems);
   checkStyleSelfTest(problems);
+  checkCategorySelfTest(problems);
   const all = [];
   for (const [source, count] of PHRASE_SOURCES) {
     const file = path.join(baseDir, 'src/assets/frases', `${source}.json`);
@@ -404,10 +836,18 @@ export function checkPhrases(baseDir) {
   // A repeated text is one phrase, so the limits count it once.
   const firsts = [...byText].map(([text, places]) => ({ text, where: places.join(' = ') }));
   const style = checkStyle(firsts, problems);
+  const bySource = new Map(PHRASE_SOURCES.map(([source]) => [source, []]));
+  for (const entry of all)
+    bySource.get(entry.where.slice(0, entry.where.indexOf('[')))?.push(entry);
+  const frames = checkCategories(bySource, problems);
+  checkMechanisms(path.join(baseDir, MECHANISMS_FILE), problems);
   const expectedTotal = PHRASE_SOURCES.reduce((sum, [, n]) => sum + n, 0);
   return {
     problems,
-    summary: `${all.length}/${expectedTotal} texts, ${ids} distinct ids; ${style.join(', ')}`,
+    summary:
+      `${all.length}/${expectedTotal} texts, ${ids} distinct ids; ${style.join(', ')}` +
+      `\n  frames per category (${CATEGORY_FRAMES.map((frame) => frame.name).join(' / ')}):` +
+      `\n    ${frames.join('\n    ')}`,
   };
 }
 

@@ -7,8 +7,11 @@
 // Ionic is pinned to an exact version; this check fails when the installed sources of those
 // two pieces are not the ones the copies were made from, so an upgrade cannot break them
 // silently. After an upgrade: compare the copies with the new sources, then update the hashes.
+// The Angular layer can lag behind the components (an @ionic/core minor without an
+// @ionic/angular one): package.json's overrides then give the Angular layer the app's
+// @ionic/core, and this check makes sure exactly that one copy of it is installed.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const SOURCES = {
   'node_modules/@ionic/angular/dist/standalone/providers/ionic-angular.js':
@@ -24,6 +27,15 @@ for (const name of PINNED) {
   if (!/^\d+\.\d+\.\d+$/.test(dependencies[name] ?? '')) {
     problems.push(`${name} must be pinned to an exact version (found "${dependencies[name]}")`);
   }
+}
+for (const name of PINNED) {
+  const installed = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')).version;
+  if (installed !== dependencies[name]) {
+    problems.push(`${name} ${installed} is installed, package.json pins ${dependencies[name]}`);
+  }
+}
+if (existsSync('node_modules/@ionic/angular/node_modules/@ionic/core')) {
+  problems.push('@ionic/angular has its own @ionic/core: the app would run two copies of Ionic');
 }
 for (const [file, expected] of Object.entries(SOURCES)) {
   const actual = createHash('sha256').update(readFileSync(file)).digest('hex');

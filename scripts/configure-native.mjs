@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Puts what the ad kit and the push SDK need into the generated Android and iOS projects:
-// the ad network's app id, the tracking usage text, the notification permission and the push
-// capabilities. `npx cap sync` (and `npx cap add`, which syncs) runs it through the
-// "capacitor:sync:after" script of package.json; it can also be run by hand:
+// Puts what the plugins need into the generated Android and iOS projects: the ad network's app
+// id, the tracking usage text, the notification permission and the push capabilities; the apps
+// the picture composer shares to (Android's <queries>, iOS's LSApplicationQueriesSchemes) and
+// the store; the camera and photo-library usage texts. `npx cap sync` (and `npx cap add`, which
+// syncs) runs it through the "capacitor:update:before" script of package.json, so Capacitor's
+// own check of the Cordova plugins' settings finds them in place, and again through
+// "capacitor:sync:after". It can also be run by hand:
 //   node scripts/configure-native.mjs [android|ios]
-// Every edit is skipped when it is already there, so it can run after every sync.
+// Every edit is skipped when it is already there, so a second run changes no file.
 // QUIMBALU_TEST_ADS=1 uses the ad network's sample app ids (for the development build).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -64,8 +67,37 @@ function configureAndroid() {
         `    <uses-permission android:name="${permission}" />\n`,
       );
     }
-    return manifest;
+    return addQueries(manifest);
   });
+}
+
+/**
+ * Android 11 and later show an app only the apps it names: the direct shares look for their
+ * target apps, the share sheet and the open-with chooser for what takes a picture, and the
+ * rate-app flow for the store.
+ */
+function addQueries(manifest) {
+  const entries = [
+    ...settings.shareTargets.androidPackages.map((name) => `<package android:name="${name}" />`),
+    intentQuery('android.intent.action.SEND', 'android:mimeType="image/*"'),
+    intentQuery('android.intent.action.VIEW', 'android:scheme="market"'),
+  ];
+  const squeezed = (xml) => xml.replace(/\s+/g, '');
+  if (!/<queries>[\s\S]*?<\/queries>/.test(manifest)) {
+    manifest = insertBefore(manifest, '</manifest>', '    <queries>\n    </queries>\n');
+  }
+  const block = /<queries>[\s\S]*?<\/queries>/.exec(manifest)[0];
+  const missing = entries.filter((entry) => !squeezed(block).includes(squeezed(entry)));
+  if (missing.length === 0) {
+    return manifest;
+  }
+  const added = missing.map((entry) => `        ${entry.replace(/\n/g, '\n        ')}\n`).join('');
+  const grown = block.replace(/\s*<\/queries>$/, `\n${added}    </queries>`);
+  return manifest.replace(block, () => grown);
+}
+
+function intentQuery(action, data) {
+  return `<intent>\n    <action android:name="${action}" />\n    <data ${data} />\n</intent>`;
 }
 
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -79,6 +111,20 @@ function setPlistKey(plist, key, valueXml) {
     return plist.replace(entry, `$1${valueXml}`);
   }
   return insertBefore(plist, '</dict>\n</plist>', `\t<key>${key}</key>\n\t${valueXml}\n`);
+}
+
+/** Adds the values missing from a string array of the top-level dictionary, keeping the rest. */
+function addToPlistArray(plist, key, values) {
+  const entry = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  const current = entry
+    ? [...entry[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])
+    : [];
+  const missing = values.filter((value) => !current.includes(value));
+  if (entry && missing.length === 0) {
+    return plist;
+  }
+  const all = [...current, ...missing].map((value) => `\t\t<string>${value}</string>\n`);
+  return setPlistKey(plist, key, `<array>\n${all.join('')}\t</array>`);
 }
 
 function configureIos() {
@@ -96,15 +142,13 @@ function configureIos() {
       )
       .join('');
     plist = setPlistKey(plist, 'SKAdNetworkItems', `<array>\n${networks}\t</array>`);
-    const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
-    const current = modes
-      ? [...modes[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])
-      : [];
-    if (!current.includes('remote-notification')) {
-      const all = [...current, 'remote-notification'].map(
-        (mode) => `\t\t<string>${mode}</string>\n`,
-      );
-      plist = setPlistKey(plist, 'UIBackgroundModes', `<array>\n${all.join('')}\t</array>`);
+    plist = addToPlistArray(plist, 'UIBackgroundModes', ['remote-notification']);
+    // The direct shares ask iOS whether each target app is installed.
+    plist = addToPlistArray(plist, 'LSApplicationQueriesSchemes', settings.shareTargets.iosSchemes);
+    // The composer's photo comes from the camera or the photo library; a picture shared to
+    // Instagram goes through the photo library.
+    for (const [key, text] of Object.entries(settings.usageDescriptions)) {
+      plist = setPlistKey(plist, key, `<string>${escapeXml(text)}</string>`);
     }
     return plist;
   });

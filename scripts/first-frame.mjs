@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Writes the web build's index.html: src/index.html with a static drawing of the home screen,
-// made from the category catalogue, the app's name and the tab bar's own icons, so a first
-// visit shows home as soon as the page arrives instead of after the framework has started.
-// The app takes over from it without a visible change (see src/app/first-frame.ts).
+// made from the category catalogue, the app's name, the tab bar's own icons and the theme (its
+// palette, and the mixins the app draws its title bar and cards with), so a first visit shows
+// home as soon as the page arrives instead of after the framework has started.
+// The app takes over from it without a visible change (see src/shared/first-frame.ts).
 //
 // Usage: node scripts/first-frame.mjs [outFile]   (default build/first-frame/index.html)
 // The production build reads the file it writes (angular.json); nothing here is kept by hand.
@@ -10,7 +11,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as sass from 'sass';
 import ts from 'typescript';
+import { TEST_REPORT_ENDPOINT, reportEndpoint } from './report-endpoint.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRST_FRAME_FILE = join(ROOT, 'build/first-frame/index.html');
@@ -57,39 +60,55 @@ function menuIcon() {
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-// Ionic's Material look of the home screen (toolbar, cards, tab bar), light and dark. Shown only
-// when the script below says so; the app's own screen is hidden under it until its cards are
-// up, then shown under the drawing's two bars (the toolbar without its shadow: the app's own
-// falls on the cards) until its own bars are up too; taps go through the bars to the app's.
-const STYLE = `
-#first-frame{display:none}
-html.first-frame #first-frame{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;overflow:hidden;background:#f4f5f8;color:#000;font:16px Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;-webkit-tap-highlight-color:transparent}
-html.first-frame app-root{visibility:hidden}
-#first-frame *{box-sizing:border-box}
-#first-frame .ff-header{box-sizing:content-box;position:relative;z-index:1;flex:none;display:flex;align-items:center;min-height:56px;padding:calc(env(safe-area-inset-top) + 0px) calc(env(safe-area-inset-right) + 4px) 0 calc(env(safe-area-inset-left) + 4px);background:#c7400f;color:#fff;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-#first-frame .ff-menu{flex:none;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
-#first-frame .ff-icon{display:block;width:24px;height:24px;fill:currentColor;stroke:currentColor}
-#first-frame h1{flex:1;min-width:0;margin:0;padding:4px 20px;font-size:20px;font-weight:700;line-height:1.25;letter-spacing:.0125em}
-#first-frame .ff-content{flex:1;min-height:0;overflow-y:auto;will-change:scroll-position}
-#first-frame .ff-list{display:flex;flex-wrap:wrap;max-width:760px;margin:0 auto;padding:6px}
-#first-frame .ff-cell{box-sizing:border-box;flex:0 0 100%;max-width:100%;padding:6px}
-#first-frame .ff-card{position:relative;display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:100%;min-height:90px;margin:0;padding:12px 24px;overflow:hidden;border:0;border-radius:8px;background:#fff;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12);color:#000;font:inherit;cursor:pointer;transition:transform 120ms ease-out,box-shadow 120ms ease-out}
-#first-frame .ff-card:active,#first-frame .ff-card.ff-pressed{transform:scale(.985);box-shadow:0 1px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12)}
-#first-frame .ff-title{font-size:.875rem;font-weight:700;line-height:1.3;text-align:center;color:#222428;overflow-wrap:anywhere}
-#first-frame .ff-stripe{position:absolute;top:0;right:0;bottom:0;width:8px}
-#first-frame .ff-tabs{box-sizing:content-box;flex:none;display:flex;height:56px;padding:0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);border-top:1px solid rgba(0,0,0,.07);background:#c7400f}
-#first-frame .ff-tab{flex:1;display:flex;align-items:center;justify-content:center;color:rgba(255,255,255,.85)}
-#first-frame .ff-tab.ff-selected{color:#fff;box-shadow:inset 0 3px 0 #fff}
-body.dark #first-frame{background:#121212;color:#fff}
-body.dark #first-frame .ff-card{border:1px solid #2c2c2c;background:#1e1e1e;box-shadow:0 1px 3px rgba(0,0,0,.6);color:#fff}
-body.dark #first-frame .ff-title{color:#f4f5f8}
-body.dark #first-frame .ff-tabs{border-top-color:#2c2c2c}
-html.first-frame-bars #first-frame{display:block}
-html.first-frame-bars #first-frame .ff-content{display:none}
-html.first-frame-bars #first-frame .ff-header{position:fixed;top:0;right:0;left:0;z-index:2147483000;box-shadow:none;pointer-events:none}
-html.first-frame-bars #first-frame .ff-tabs{position:fixed;right:0;bottom:0;left:0;z-index:2147483000;pointer-events:none}
-@media (prefers-reduced-motion:reduce){#first-frame .ff-card{transition:none}}
-`;
+/** The palette of src/theme/variables.scss: its custom properties, light (`:root`) and dark. */
+function readPalette() {
+  const css = sass.compile(join(ROOT, 'src/theme/variables.scss'), { style: 'compressed' }).css;
+  const palette = {};
+  for (const [, selector, body] of css.matchAll(/(?<=^|})\s*([^{}@]+?)\s*\{([^{}]*)\}/g)) {
+    const declarations = body
+      .split(';')
+      .map((declaration) => declaration.split(/:(.*)/s).map((part) => part?.trim()))
+      .filter(([name, value]) => name?.startsWith('--') && value);
+    palette[selector] = Object.fromEntries(declarations);
+  }
+  if (!palette[':root']?.['--ion-color-primary']) {
+    throw new Error('src/theme/variables.scss has no :root palette with --ion-color-primary');
+  }
+  return palette;
+}
+
+/**
+ * The drawing's styles (src/theme/first-frame.scss, drawn with the app's own mixins) and, scoped
+ * to the drawing, the palette's values of every colour they use, light and dark: the theme is
+ * the one place either is kept.
+ */
+function drawingStyle(palette) {
+  const css = sass.compile(join(ROOT, 'src/theme/first-frame.scss'), { style: 'compressed' }).css;
+  const scopes = [
+    [':root', '#first-frame'],
+    ['body.dark', 'body.dark #first-frame'],
+  ];
+  // The custom properties the drawing reads, and those their values read in turn.
+  const used = new Set(css.match(/--[\w-]+/g));
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const [selector] of scopes) {
+      for (const [name, value] of Object.entries(palette[selector] ?? {})) {
+        for (const inner of used.has(name) ? (value.match(/--[\w-]+/g) ?? []) : []) {
+          grown ||= !used.has(inner);
+          used.add(inner);
+        }
+      }
+    }
+  }
+  const scoped = scopes.map(([selector, scope]) => {
+    const kept = Object.entries(palette[selector] ?? {}).filter(([name]) => used.has(name));
+    return kept.length
+      ? `${scope}{${kept.map(([name, value]) => `${name}:${value}`).join(';')}}`
+      : '';
+  });
+  return scoped.join('') + css;
+}
 
 // Before the drawing: shown on a first frame of home in a browser, never inside the phone's
 // shell (its splash screen covers the start), never on iPhones and iPads, whose look differs,
@@ -127,7 +146,7 @@ function frameMarkup(categories, appName) {
     .join('');
   return (
     `<div id="first-frame">` +
-    `<header class="ff-header"><span class="ff-menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></header>` +
+    `<header class="ff-header"><div class="ff-bar"><span class="ff-menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></div></header>` +
     `<main class="ff-content"><div class="ff-list">${cards}</div></main>` +
     `<nav class="ff-tabs" aria-label="Navegação principal">` +
     `<span class="ff-tab">${dayIcon}</span><span class="ff-tab ff-selected">${homeIcon}</span><span class="ff-tab">${favoritesIcon}</span>` +
@@ -142,9 +161,24 @@ export async function writeFirstFrame(outFile = FIRST_FRAME_FILE) {
     throw new Error(`src/index.html has no ${MARKER} to draw the first frame before`);
   }
   const appName = JSON.parse(read('src/assets/i18n/pt.json')).APP_NAME;
+  const palette = readPalette();
+  const THEME_COLOR = /(<meta name="theme-color" content=")[^"]*(")/;
+  if (!THEME_COLOR.test(index)) {
+    throw new Error('src/index.html has no theme-color to take from the palette');
+  }
+  // src/index.html lets development and test builds reach the test address; a release build
+  // may connect to its own address only.
+  const testOrigin = new URL(TEST_REPORT_ENDPOINT).origin;
+  if (!index.includes(` ${testOrigin};`)) {
+    throw new Error(`src/index.html's connect-src does not name ${testOrigin}`);
+  }
+  const endpoint = reportEndpoint();
+  const reportOrigin = endpoint === '' ? '' : ` ${new URL(endpoint).origin}`;
   const frame = frameMarkup(await loadCategories(), appName);
   const html = index
-    .replace('</head>', `<style>${STYLE.trim()}</style>\n  </head>`)
+    .replace(THEME_COLOR, `$1${palette[':root']['--ion-color-primary']}$2`)
+    .replace(` ${testOrigin};`, `${reportOrigin};`)
+    .replace('</head>', `<style>${drawingStyle(palette)}</style>\n  </head>`)
     .replace(MARKER, `<script>${SCRIPT.trim()}</script>\n    ${frame}\n    ${MARKER}`);
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, html);

@@ -2,7 +2,8 @@
 // Serves a built app folder on localhost, falling back to index.html for the app's addresses.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -38,6 +39,36 @@ function gzippedFile(file) {
   return body;
 }
 
+/**
+ * The build's own file names carry a hash of their content (`chunk-0-US7asO.js`,
+ * `main-U66YGBOX.js`): eight letters, digits, `_` or `-`, in either case. Anything else (the
+ * assets, index.html, the worker) keeps its name across builds.
+ */
+const HASHED = /^[a-z]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/** Whether a file's name is one of the build's content-hashed names, at the build's top level. */
+export function isHashedFile(root, file) {
+  return join(root, basename(file)) === file && HASHED.test(basename(file));
+}
+
+/** A validator of the file's version as it is on disk, one per encoding. */
+function entityTag({ size, mtimeMs }, encoding) {
+  return `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether the client's copy, named by its conditional headers, is the current one. */
+function isFresh(request, tag, modified) {
+  const match = request.headers['if-none-match'];
+  if (match !== undefined) {
+    // Weak comparison, as HTTP asks of If-None-Match.
+    const bare = (value) => value.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((each) => bare(each) === bare(tag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
 /** Starts a static server; resolves with the server once it listens. */
 export function serve(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
@@ -63,16 +94,34 @@ export function serve(folder, port, host = '127.0.0.1') {
       }
       file = join(root, 'index.html');
     }
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    let stats;
+    try {
+      stats = statSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const gzip =
+      COMPRESSED.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const tag = entityTag(stats, gzip ? 'gzip' : '');
     const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // A hashed name never holds other content; every other file is checked on each use.
+      'cache-control': isHashedFile(root, file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      etag: tag,
+      'last-modified': stats.mtime.toUTCString(),
       vary: 'accept-encoding',
     };
     if (
-      COMPRESSED.has(extname(file)) &&
-      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      isFresh(request, tag, stats.mtime)
     ) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    if (gzip) {
       let body;
       try {
         body = gzippedFile(file);
@@ -85,6 +134,8 @@ export function serve(folder, port, host = '127.0.0.1') {
       return;
     }
     const stream = createReadStream(file);
+    // A client that goes away before the file is open leaves nothing open behind it either.
+    response.once('close', () => stream.destroy());
     stream.once('error', () => {
       // The file went away or cannot be read: answer if nothing was sent yet, else just end.
       if (!response.headersSent) {
@@ -94,7 +145,8 @@ export function serve(folder, port, host = '127.0.0.1') {
     });
     stream.once('open', () => {
       response.writeHead(200, headers);
-      stream.pipe(response);
+      // Unlike pipe, pipeline closes the file when the client disconnects mid-way.
+      pipeline(stream, response, () => undefined);
     });
   });
   return new Promise((resolveListen, reject) => {

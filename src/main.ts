@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appProviders } from './app/app-providers';
-import { isFirstFrameShown } from './app/first-frame';
-import { afterNextPaint, inOwnTask } from './app/frame-timing';
+import { isFirstFrameShown } from './shared/first-frame';
+import { afterNextPaint, inOwnTask } from './shared/frame-timing';
 
 const start = () =>
   bootstrapApplication(AppComponent, { providers: appProviders }).catch((error: unknown) =>

@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -22,12 +22,13 @@ import {
   FAVORITES_NOT_KEPT,
   LOAD_START_UP_SERVICES,
 } from './app-component';
+import { AppUpdateService } from './app-update-service';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';
-import { SettingsService } from './settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { SideMenuComponent } from './side-menu-component';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { SideMenuService } from './side-menu-service';
 import * as startUpServices from './start-up-services';
 
@@ -152,16 +153,14 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('starts the offline web app below the root injector as the start begins, and goes on if it fails', async () => {
+  it('watches for new versions of the web build as the start begins, and goes on if it fails', async () => {
     setUp();
-    const startOfflineWebApp = vi.fn(() => {
+    const watch = vi.fn(() => {
       throw new Error('no service worker');
     });
-    TestBed.overrideProvider(LOAD_START_UP_SERVICES, {
-      useValue: async () => ({ ...startUpServices, startOfflineWebApp }),
-    });
+    TestBed.overrideProvider(AppUpdateService, { useValue: { watch } });
     await start();
-    expect(startOfflineWebApp).toHaveBeenCalledExactlyOnceWith(TestBed.inject(EnvironmentInjector));
+    expect(watch).toHaveBeenCalledTimes(1);
 
     engine.finishOpening();
     await flush();
@@ -186,7 +185,7 @@ describe('AppComponent start-up', () => {
     expect(calls.filter((call) => call === 'showBannerAd')).toHaveLength(1);
   });
 
-  it('still starts the banner timer but restores no reminder when the language fails', async () => {
+  it('still starts the banner timer but restores no reminder, and logs the failure, when the language fails', async () => {
     setUp();
     vi.useFakeTimers();
     engine.finishOpening();
@@ -195,7 +194,7 @@ describe('AppComponent start-up', () => {
     await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
     expect(calls).toContain('showBannerAd');
     expect(calls).not.toContain('reminder');
-    expect(calls).not.toContain('logError');
+    expect(calls.filter((call) => call.startsWith('logError'))).toEqual(['logError load_language']);
   });
 
   it('shows no banner at start when the setting is off', async () => {

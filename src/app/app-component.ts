@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   ComponentRef,
-  EnvironmentInjector,
   InjectionToken,
   Injector,
   ProviderToken,
@@ -24,13 +23,14 @@ import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
+import type { CrashLogService } from '../telemetry/crash-log-service';
 import type { SideMenuComponent } from './side-menu-component';
-import { loadOnce } from './load-once';
-import { SettingsService } from './settings-service';
-import { HOME_ADDRESS, addressPath } from './addresses';
-import { whenIdle } from './frame-timing';
+import { loadOnce } from '../shared/load-once';
+import { SettingsService } from '../preferences/settings-service';
+import { HOME_ADDRESS, addressPath } from '../content/addresses';
+import { whenIdle } from '../shared/frame-timing';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -68,7 +68,6 @@ export const FAVORITES_NOT_KEPT =
 export class AppComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly platform = inject(DevicePlatform);
@@ -98,6 +97,7 @@ export class AppComponent {
     this.sideMenu.instance.entryChosen.subscribe((item) => this.openEntry(item));
   });
   currentUrl = '';
+  private favoritesNotKeptSaid = false;
   /** Navigations started so far, to tell whether an action entry led somewhere itself. */
   private navigationsStarted = 0;
   readonly iconSuffix = this.platform.isIos() ? '-outline' : '-sharp';
@@ -112,11 +112,17 @@ export class AppComponent {
       }
     });
     this.watchNetwork();
-    this.startOfflineWebApp();
+    this.watchAppUpdates();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
     const sideMenu = () => this.buildSideMenu().catch(() => undefined);
     afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    // Also when the database stops answering later on: the store then goes on in memory.
+    effect(() => {
+      if (!this.storage.persistent()) {
+        untracked(() => void this.sayFavoritesAreNotKept());
+      }
+    });
     const menuWanted = inject(SideMenuOpener).wanted;
     effect(() => {
       if (menuWanted()) {
@@ -162,7 +168,7 @@ export class AppComponent {
       }
       this.changeDetector.markForCheck();
       started(service(services.StatusBarAdapter).setLightText('#000000'));
-      started(this.loadLanguageThenReminderAndBanner(ads));
+      started(this.loadLanguageThenReminderAndBanner(ads, service(services.CrashLogService)));
       started(this.settingsService().loadScreenAwake());
       started(service(services.RemoteMessagingService).setupPush());
     } catch {
@@ -200,13 +206,13 @@ export class AppComponent {
   }
 
   /**
-   * The web build's service worker and its update notice, from the start whatever the platform
-   * and the store do; on the device and in development they stay idle.
+   * The web build's update notice, from the start whatever the platform and the store do; on the
+   * device and in development the service worker is off and it stays idle.
    */
-  private startOfflineWebApp(): void {
+  private watchAppUpdates(): void {
     this.startUpServices()
-      .then(({ startOfflineWebApp }) => startOfflineWebApp(this.environmentInjector))
-      // Without its code (a first visit that lost its connection) the worker registers next time.
+      .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).watch())
+      // Without its code (a first visit that lost its connection) the update shows next start.
       .catch(() => undefined);
   }
 
@@ -222,6 +228,10 @@ export class AppComponent {
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
   private async sayFavoritesAreNotKept(): Promise<void> {
+    if (this.favoritesNotKeptSaid) {
+      return;
+    }
+    this.favoritesNotKeptSaid = true;
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector.get(ToastController).create({
@@ -236,11 +246,21 @@ export class AppComponent {
     }
   }
 
-  private async loadLanguageThenReminderAndBanner(ads: AdsService): Promise<void> {
+  /**
+   * The reminder is restored only with the language's own table: one scheduled from a table that
+   * could not be read would repeat its texts every day.
+   */
+  private async loadLanguageThenReminderAndBanner(
+    ads: AdsService,
+    crashLog: CrashLogService,
+  ): Promise<void> {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
       void settings.loadLocalNotificationSettings().catch(() => undefined);
+    } catch (error) {
+      crashLog.logError('load_language');
+      throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {

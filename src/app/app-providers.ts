@@ -16,13 +16,16 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { APP_CONFIG } from '../content/app-config';
 import { platformProviders } from '../platform/platform-providers';
+import { STORE_SETTINGS } from '../platform/store-engine';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
-import { appRoutes } from './app-routes';
-import { inOwnTask } from './frame-timing';
-import { IdlePreloading } from './idle-preloading';
+import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
+import { offlineWebAppProviders } from './offline-web-app';
+import { inOwnTask } from '../shared/frame-timing';
+import { IdlePreloading } from '../shared/idle-preloading';
 import { pageTransition } from './page-transition';
-import { prefersReducedMotion } from './reduced-motion';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 import { ScreenFocusService } from './screen-focus-service';
 
 // useSetInputAPI: modal components get their inputs through setInput, so signal inputs work.
@@ -70,7 +73,12 @@ const firstNavigationInItsOwnTask = {
 export const appProviders: ApplicationConfig['providers'] = [
   ...ionicProviders,
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(appRoutes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+  provideRouter(
+    appRoutes,
+    withPreloading(IdlePreloading),
+    withDisabledInitialNavigation(),
+    unmatchedAddressesShowHome,
+  ),
   firstNavigationInItsOwnTask,
   // The translation tables and phrase files are read with `fetch`; only the contact form's
   // module provides Angular's HTTP client, for its report.
@@ -78,6 +86,8 @@ export const appProviders: ApplicationConfig['providers'] = [
     loader: { provide: TranslateLoader, useClass: TranslationFilesLoader },
   }),
   ...platformProviders,
+  ...offlineWebAppProviders,
+  { provide: STORE_SETTINGS, useFactory: () => inject(APP_CONFIG).STORAGE_CONFIG },
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   // Last: the root component is built in the task after the initializers and the injectors.
   provideAppInitializer(() => new Promise<void>((resolve) => inOwnTask(resolve))),

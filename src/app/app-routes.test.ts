@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { MessagesService } from '../browsing/messages-service';
 import { CategoryCatalogue } from '../content/category-catalogue';
-import { appRoutes } from './app-routes';
+import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
 import { tabsHomeRoutes } from './tabs-home-routes';
 
 @Component({ template: '' })
@@ -28,7 +28,7 @@ describe('routes', () => {
     category = undefined;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(withBlankScreens(appRoutes)),
+        provideRouter(withBlankScreens(appRoutes), unmatchedAddressesShowHome),
         {
           provide: MessagesService,
           useValue: {
@@ -52,6 +52,12 @@ describe('routes', () => {
     ['/nothing-here', '/tabs-home/home'],
     ['/tabs-home/nope', '/tabs-home/home'],
     ['/message-list/extra', '/tabs-home/home'],
+    // Outlets the app does not have, beside a screen or alone.
+    ['/settings(x:y)', '/tabs-home/home'],
+    ['/(secondary:evil)', '/tabs-home/home'],
+    ['/tabs-home/home(popup:x)', '/tabs-home/home'],
+    ['/tabs-home/(favorites//side:x)', '/tabs-home/home'],
+    ['/contact-us(a:b//c:d)?q=1', '/tabs-home/home'],
   ])('the address "%s" shows %s', async (address, shown) => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);

@@ -1,8 +1,9 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { RedirectCommand, Router, Routes, withNavigationErrorHandler } from '@angular/router';
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
-import { HOME_ADDRESS } from './addresses';
-import { inOwnTask } from './frame-timing';
+import { HOME_ADDRESS } from '../content/addresses';
+import { inOwnTask } from '../shared/frame-timing';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
@@ -38,3 +39,19 @@ export const appRoutes: Routes = [
   // An address that matches nothing (an old link, a typo) shows home, not a blank page.
   { path: '**', redirectTo: HOME_ADDRESS },
 ];
+
+/** Angular's code for an address that no route matches (NG04002). */
+const NO_ROUTE_MATCHES = 4002;
+
+/**
+ * The catch-all route above holds for the main outlet only: an address that names another
+ * outlet (`/settings(x:y)`, `/(popup:x)`) fails to match and would leave a blank screen. Such an
+ * address shows home too, in place of the address that failed.
+ */
+export const unmatchedAddressesShowHome = withNavigationErrorHandler((failure) => {
+  const code = (failure.error as { code?: unknown } | null | undefined)?.code;
+  if (code !== NO_ROUTE_MATCHES) {
+    return undefined;
+  }
+  return new RedirectCommand(inject(Router).parseUrl(HOME_ADDRESS), { replaceUrl: true });
+});

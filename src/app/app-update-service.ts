@@ -17,10 +17,9 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
 /**
  * Offers a new version of the web build once the service worker holds all of it. The worker
  * keeps serving the running version whole until the next start, so the app is never half
- * old and half new; "Atualizar" starts that next start now. Provided beside the worker, in the
- * offline web app's injector, where `SwUpdate` is.
+ * old and half new; "Atualizar" starts that next start now.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AppUpdateService {
   private readonly swUpdate = inject(SwUpdate);
   private readonly injector = inject(Injector);

@@ -117,8 +117,52 @@ describe('CheckNetworkService', () => {
     await settle();
     network.regain();
     await settle();
-    expect(events).toEqual([LOST, 'close network', BACK, LOST, 'close network', BACK]);
+    expect(events).toEqual([
+      LOST,
+      'close network',
+      BACK,
+      'close network',
+      LOST,
+      'close network',
+      BACK,
+    ]);
   });
+
+  it('says a loss once when the start and the watcher both find the connection gone', async () => {
+    create();
+    network.type = 'none';
+    await settle();
+    expect(events).toEqual([LOST]);
+    TestBed.inject(CheckNetworkService).networkDisconnected();
+    network.lose();
+    await settle();
+    expect(events).toEqual([LOST]);
+  });
+
+  it.each<[string, ('lose' | 'regain')[], string[]]>([
+    [
+      'ends online',
+      ['lose', 'regain', 'lose', 'regain', 'lose', 'regain'],
+      [LOST, 'close network', BACK],
+    ],
+    ['ends offline', ['lose', 'regain', 'lose', 'regain', 'lose'], [LOST]],
+  ])(
+    'a burst of changes that %s shows the first notice and then only the latest',
+    async (_case, changes, shown) => {
+      const service = create();
+      service.networkDisconnected();
+      let built!: () => void;
+      slowCreate = new Promise<void>((resolve) => (built = resolve));
+      for (const change of changes) {
+        network[change]();
+        await settle();
+      }
+      slowCreate = undefined;
+      built();
+      await settle();
+      expect(events).toEqual(shown);
+    },
+  );
 
   it('shows nothing for a return while no wait is pending', async () => {
     const service = create();
@@ -128,7 +172,7 @@ describe('CheckNetworkService', () => {
     expect(events).toEqual([]);
   });
 
-  it('keeps one wait at a time, so two losses before a return announce the return once', async () => {
+  it('says two losses before a return once, and the return once', async () => {
     const service = create();
     service.networkDisconnected();
     network.lose();
@@ -136,7 +180,7 @@ describe('CheckNetworkService', () => {
     await settle();
     network.regain();
     await settle();
-    expect(events).toEqual([LOST, LOST, 'close network', BACK]);
+    expect(events).toEqual([LOST, 'close network', BACK]);
   });
 
   it('builds each notice with the id "network" at the bottom, an information icon and "OK"', async () => {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkAdapter } from '../platform/network-adapter';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../shared/load-once';
 
 /** How long the notice that the connection is back stays on screen. */
 export const CONNECTED_TOAST_MS = 2000;
@@ -20,6 +20,13 @@ export class CheckNetworkService {
   private readonly loadToasts = loadOnce<NetworkToastModule>(() => import('./network-toast'));
   /** Notices are shown and closed one after the other, in the order the changes came. */
   private notices: Promise<unknown> = Promise.resolve();
+  /** What the notices say now, or are about to say: a loss, or nothing (the connection is there). */
+  private offline = false;
+  /** The notice still to show; changes that come while one is being shown replace it. */
+  private pending?: 'lost' | 'back';
+  private showing = false;
+  /** The notice shown last, which the next one closes first. */
+  private shown?: 'lost' | 'back';
 
   readonly messageConected = 'Você está conectado!';
   readonly messageDisconeted = 'Você está sem conexão!';
@@ -71,17 +78,56 @@ export class CheckNetworkService {
     });
   }
 
+  /** A loss already announced (at the start, then again by the watcher) is said once. */
   private announceLoss(): void {
-    void this.presentToastWithOptions(this.messageDisconeted);
+    if (!this.offline) {
+      this.offline = true;
+      this.announce('lost');
+    }
     this.networkConnect();
   }
 
   private announceReturn(): void {
-    void this.inTurn(async () => {
+    this.offline = false;
+    this.announce('back');
+  }
+
+  /**
+   * Shows the notice of the latest state only: in a burst of changes, those that came while
+   * a notice was being shown are skipped, and the notice before is closed first, so notices
+   * never stack and "sem conexão" never stays up while the connection is there.
+   */
+  private announce(notice: 'lost' | 'back'): void {
+    this.pending = notice;
+    if (this.showing) {
+      return;
+    }
+    this.showing = true;
+    void (async () => {
+      while (this.pending) {
+        const next = this.pending;
+        this.pending = undefined;
+        if (next === 'lost' && this.shown === 'lost') {
+          // The loss notice stays until it is closed: it still says what is true.
+          continue;
+        }
+        if (this.shown) {
+          await this.closeNotice();
+        }
+        this.shown = next;
+        await (next === 'lost'
+          ? this.presentToastWithOptions(this.messageDisconeted)
+          : this.presentToastWithOptions(this.messageConected, CONNECTED_TOAST_MS));
+      }
+      this.showing = false;
+    })();
+  }
+
+  private closeNotice(): Promise<void> {
+    return this.inTurn(async () => {
       const { ToastController, NETWORK_TOAST_ID } = await this.loadToasts();
       await this.injector.get(ToastController).dismiss(undefined, undefined, NETWORK_TOAST_ID);
     });
-    void this.presentToastWithOptions(this.messageConected, CONNECTED_TOAST_MS);
   }
 
   /**

@@ -1,10 +1,10 @@
-import { EnvironmentInjector, PendingTasks } from '@angular/core';
+import { PendingTasks, inject, provideAppInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
-import { NEW_VERSION_MESSAGE, UPDATE_BUTTON } from './app-update-service';
-import { DEV_MODE, startOfflineWebApp } from './offline-web-app';
+import { AppUpdateService, NEW_VERSION_MESSAGE, UPDATE_BUTTON } from './app-update-service';
+import { DEV_MODE, offlineWebAppProviders } from './offline-web-app';
 
 /** The browser's service worker container: it registers, and the worker speaks through it. */
 class FakeServiceWorkers extends EventTarget {
@@ -40,16 +40,23 @@ describe('the offline web app', () => {
   function start({ devMode = false, device = false, settled = true } = {}): () => void {
     const platform = new FakeDevicePlatform();
     platform.device = device;
+    let settle = () => undefined as void;
     TestBed.configureTestingModule({
       providers: [
+        // Busy before the worker's own initializer looks, as the app is while it starts.
+        provideAppInitializer(() => {
+          if (!settled) {
+            settle = inject(PendingTasks).add();
+          }
+        }),
+        offlineWebAppProviders,
         { provide: DEV_MODE, useValue: devMode },
         { provide: DevicePlatform, useValue: platform },
         { provide: ToastController, useValue: { create: createToast } },
       ],
     });
-    const settle = settled ? () => undefined : TestBed.inject(PendingTasks).add();
-    startOfflineWebApp(TestBed.inject(EnvironmentInjector));
-    return settle;
+    TestBed.inject(AppUpdateService).watch();
+    return () => settle();
   }
 
   const registeredScripts = () => serviceWorkers.register.mock.calls.map(([script]) => script);

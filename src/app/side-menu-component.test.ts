@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SideMenuComponent } from './side-menu-component';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 
 const ENTRIES: SideMenuItem[] = ['home', 'settings', 'share-social'].map((icon) => ({
   title: icon,

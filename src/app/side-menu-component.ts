@@ -19,10 +19,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { whenIdle } from './frame-timing';
+import { whenIdle } from '../shared/frame-timing';
 import { ShellIconsDirective } from './shell-icons';
 import { SideMenuItem } from './side-menu-item';
-import { SideMenuOpener } from './side-menu-opener';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 
 /** The longest wait for an idle moment before the next part of the menu is drawn anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -35,7 +35,8 @@ const IDLE_TIMEOUT_MS = 2000;
   selector: 'app-side-menu',
   // The root screen marks the current entry in place (the list is the side menu service's
   // own), so the menu is checked whenever the root screen is.
-  changeDetection: ChangeDetectionStrategy.Default,
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonMenu,
     IonContent,

@@ -5,7 +5,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
-import { ModalOpener } from './modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { SideMenuService } from './side-menu-service';
 
 describe('SideMenuService', () => {

@@ -2,12 +2,11 @@ import { Injectable, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
-import { DevicePlatform } from '../platform/device-platform';
-import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
 import { ShareService } from '../image-creator/share-service';
+import { AppStorePage } from '../preferences/app-store-page';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
-import { ModalOpener } from './modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { SideMenuItem } from './side-menu-item';
 
 const { ROUTES } = AppConstants;
@@ -19,8 +18,7 @@ export class SideMenuService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly modalOpener = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(DevicePlatform);
-  private readonly storeLauncher = inject(StoreLauncherAdapter);
+  private readonly appStorePage = inject(AppStorePage);
   private readonly shareService = inject(ShareService);
 
   /** The same list every time: the root screen flags the current entry on it. */
@@ -39,11 +37,7 @@ export class SideMenuService {
   }
 
   redirectToAppStore(adFreeEdition = false): void {
-    const proEdition = adFreeEdition || this.config.PRO_VERSION;
-    const ids = proEdition ? this.config.REMOVE_ADS.PACKAGE_NAME : this.config.PACKAGE_NAME;
-    const storeId = this.platform.isAndroid() ? ids.ANDROID : ids.IOS;
-    // A store that cannot be opened changes nothing in the app.
-    this.storeLauncher.openStorePage(storeId).catch(() => undefined);
+    this.appStorePage.redirectToAppStore(adFreeEdition);
   }
 
   shareApp(): void {

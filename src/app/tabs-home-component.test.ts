@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
-import { SCREEN_BACK_PRIORITY } from './back-button-priority';
+import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
 import { TabsHomeComponent } from './tabs-home-component';
 
 describe('TabsHomeComponent back button', () => {

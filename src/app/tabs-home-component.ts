@@ -4,8 +4,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
-import { FAVORITES_ADDRESS, HOME_ADDRESS, addressPath } from './addresses';
-import { SCREEN_BACK_PRIORITY } from './back-button-priority';
+import { FAVORITES_ADDRESS, HOME_ADDRESS, addressPath } from '../content/addresses';
+import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
 import { TabContainerComponent } from './tab-container-component';
 
 /** The page events a screen may answer. */

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { pageRoutes } from './page-routes';
+import { pageRoutes } from '../shared/page-routes';
 import { tabsHomeRoutes } from './tabs-home-routes';
 
 @NgModule({ providers: [pageRoutes(tabsHomeRoutes)] })

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { AppConstants } from '../content/app-constants';
 import { HomePageModule } from '../browsing/home-page-module';
-import { HOME_ADDRESS } from './addresses';
+import { HOME_ADDRESS } from '../content/addresses';
 import { TabsHomeComponent } from './tabs-home-component';
 
 const { ROUTES } = AppConstants;

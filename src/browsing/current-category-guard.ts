@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { HOME_ADDRESS } from '../app/addresses';
+import { HOME_ADDRESS } from '../content/addresses';
 import { MessagesService } from './messages-service';
 
 /**

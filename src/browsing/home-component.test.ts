@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { SettingsService } from '../app/settings-service';
-import { SideMenuOpener } from '../app/side-menu-opener';
+import { SettingsService } from '../preferences/settings-service';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
@@ -12,6 +12,7 @@ import { AlertService } from '../preferences/alert-service';
 import { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { TranslationTableNotLoaded } from '../preferences/language-service';
 import { HomeComponent } from './home-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
@@ -95,6 +96,15 @@ describe('HomeComponent', () => {
       expect(host.querySelector('header .title-skeleton')).toBeNull();
       expect(host.querySelector('header h1')).not.toBeNull();
       expect(scheduleRehearsal).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the title in the carried texts when only the table could not be read', async () => {
+      const { fixture, host } = await render();
+      language.reject(new TranslationTableNotLoaded('pt'));
+      await vi.waitFor(() => expect(fixture.componentInstance.loadingContent()).toBe(false));
+      await fixture.whenStable();
+      expect(host.querySelector('header .title-skeleton')).toBeNull();
+      expect(host.querySelector('header h1')).not.toBeNull();
     });
 
     it('keeps the placeholder when the language cannot load', async () => {

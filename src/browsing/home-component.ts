@@ -10,11 +10,11 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
-import { HOME_ADDRESS, addressPath } from '../app/addresses';
-import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
-import { FirstFrame } from '../app/first-frame';
-import { SettingsService } from '../app/settings-service';
-import { SideMenuOpener } from '../app/side-menu-opener';
+import { HOME_ADDRESS, addressPath } from '../content/addresses';
+import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
+import { FirstFrame } from '../shared/first-frame';
+import { SettingsService } from '../preferences/settings-service';
+import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
 import { AppConstants } from '../content/app-constants';
 import { Category } from '../content/category';
@@ -22,6 +22,7 @@ import { getCategories } from '../content/category-catalogue';
 import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AskRateAppService } from '../preferences/ask-rate-app-service';
+import { TranslationTableNotLoaded } from '../preferences/language-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
@@ -71,7 +72,14 @@ export class HomeComponent {
   constructor() {
     this.platform
       .ready()
-      .then(() => this.settingsService.loadLanguage())
+      .then(() =>
+        this.settingsService.loadLanguage().catch((error: unknown) => {
+          // Without its table the language shows the carried texts: the title can show.
+          if (!(error instanceof TranslationTableNotLoaded)) {
+            throw error;
+          }
+        }),
+      )
       .then(() => {
         this.loadingContent.set(false);
         // Once the language is in, the list's search bar can be drawn as it will be shown.

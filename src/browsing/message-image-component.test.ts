@@ -8,10 +8,11 @@ import { ClipboardAdapter } from '../platform/clipboard-adapter';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import {
   COPIED_TOAST,
+  FAVORITE_NOT_REMOVED_TOAST,
   FAVORITE_NOT_SAVED_TOAST,
   MessageImageComponent,
 } from './message-image-component';
-import { MessagesService } from './messages-service';
+import { FavoriteNotChangedError, MessagesService } from './messages-service';
 
 function deferred() {
   let resolve!: () => void;
@@ -177,6 +178,17 @@ describe('MessageImageComponent', () => {
     await fixture.whenStable();
     expect(button('Favoritar').getAttribute('aria-pressed')).toBe('false');
     expect(logError).toHaveBeenCalledWith('toggle_favorite');
+  });
+
+  it('a failed removal says that the favourite was not removed', async () => {
+    toggleFavorite.mockRejectedValue(new FavoriteNotChangedError(false, new Error('full')));
+    const { button } = await render(message);
+    button('Favoritar').click();
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledWith(
+        expect.objectContaining({ message: FAVORITE_NOT_REMOVED_TOAST }),
+      ),
+    );
   });
 
   it('shows a mark changed elsewhere at once', async () => {

@@ -16,12 +16,13 @@ import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { ShareService } from '../image-creator/share-service';
 import { ClipboardAdapter } from '../platform/clipboard-adapter';
 import { CrashLogService } from '../telemetry/crash-log-service';
-import { MessagesService } from './messages-service';
+import { FavoriteNotChangedError, MessagesService } from './messages-service';
 
 /** How long the copy and share icons stay "clicked" (their pop animation plays once meanwhile). */
 export const CLICK_FEEDBACK_MS = 2000;
 export const COPIED_TOAST = 'Frase copiada, cole onde quiser';
 export const FAVORITE_NOT_SAVED_TOAST = 'Não foi possível salvar o favorito. Tente de novo.';
+export const FAVORITE_NOT_REMOVED_TOAST = 'Não foi possível remover o favorito. Tente de novo.';
 
 /** One phrase with its copy, favourite and share actions; a tap on the phrase personalises it. */
 @Component({
@@ -99,10 +100,11 @@ export class MessageImageComponent {
     }
     try {
       await this.messagesService.toggleFavorite(message);
-    } catch {
-      // The service has put the mark back as the store holds it.
+    } catch (error) {
+      // The service has put the mark back as the store holds it: nothing changed.
       this.crashLogService.logError('toggle_favorite');
-      await this.toast(FAVORITE_NOT_SAVED_TOAST);
+      const removing = error instanceof FavoriteNotChangedError && !error.favorite;
+      await this.toast(removing ? FAVORITE_NOT_REMOVED_TOAST : FAVORITE_NOT_SAVED_TOAST);
     }
   }
 

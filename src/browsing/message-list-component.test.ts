@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { Category } from '../content/category';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { KeyValueStore } from '../content/key-value-store';
@@ -82,7 +82,10 @@ describe('MessageListComponent', () => {
       providers: [
         { provide: StoreEngine, useValue: new FakeStoreEngine() },
         { provide: DevicePlatform, useValue: platform },
-        { provide: RemoteDatabaseService, useValue: { getCategory } },
+        {
+          provide: RemoteDatabaseService,
+          useValue: { getCategory, bringContentUpToDate: async () => [] },
+        },
         { provide: AdsService, useValue: ads },
         { provide: NavController, useValue: { back, navigateRoot } },
         { provide: IonRouterOutlet, useValue: { canGoBack } },

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { pageRoutes } from '../app/page-routes';
+import { pageRoutes } from '../shared/page-routes';
 import { MessageListComponent } from './message-list-component';
 
 @NgModule({

@@ -2,7 +2,7 @@ import { ApplicationRef, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { SettingsService } from '../app/settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { ShareService } from '../image-creator/share-service';
 import { ClipboardAdapter } from '../platform/clipboard-adapter';

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
-import { afterNextPaint } from '../app/frame-timing';
+import { afterNextPaint } from '../shared/frame-timing';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { MESSAGE_LIST_PARTS } from './message-list-parts';

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import { whenIdle } from '../app/frame-timing';
+import { whenIdle } from '../shared/frame-timing';
 
 /** At the latest this long after home asks, even if the phone is never idle before. */
 const REHEARSAL_TIMEOUT_MS = 3000;

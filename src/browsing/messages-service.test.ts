@@ -1,15 +1,19 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import { KeyValueStore } from '../content/key-value-store';
 import { Message } from '../content/message';
+import { MessagesStorageService } from '../content/messages-storage-service';
 import { RemoteDatabaseService } from '../content/remote-database-service';
+import { StorageService } from '../content/storage-service';
 import { phraseHash } from '../content/text-keys';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreEngine } from '../platform/store-engine';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
-import { MessagesService } from './messages-service';
+import { PHRASE_VERSIONS } from '../content/phrase-versions';
+import { FavoriteNotChangedError, MessagesService } from './messages-service';
 
 const [first, second, third] = CategoryCatalogue;
 
@@ -39,6 +43,7 @@ describe('MessagesService', () => {
         { provide: StoreEngine, useValue: engine },
         { provide: DevicePlatform, useValue: platform },
         { provide: AnalyticsService, useValue: { logEvent } },
+        { provide: PHRASE_VERSIONS, useValue: {} },
       ],
     });
     await TestBed.inject(KeyValueStore).init();
@@ -186,14 +191,80 @@ describe('MessagesService', () => {
 
     it('puts the mark back and rejects when a write fails', async () => {
       await seed(first.title, phrases(first.title, 3));
-      const message = stored(first.title)![1];
+      const message = { ...stored(first.title)![1] };
       vi.spyOn(engine, 'set').mockRejectedValueOnce(new Error('disk full'));
-      await expect(service.toggleFavorite(message)).rejects.toThrow('disk full');
+      await expect(service.toggleFavorite(message)).rejects.toBeInstanceOf(FavoriteNotChangedError);
       expect(service.isMarked(message)).toBe(false);
       expect(message.isFavorite).toBe(false);
       expect(stored('favoriteList') ?? []).toEqual([]);
       expect(stored(first.title)!.some((m) => m.isFavorite)).toBe(false);
       expect(await service.toggleFavorite(message)).toBe(true);
+    });
+
+    it.each<[string, boolean, string]>([
+      ['marking', true, 'The favourite was not saved'],
+      ['unmarking', false, 'The favourite was not removed'],
+    ])(
+      'a quota error on the category list write after %s leaves both lists as they were',
+      async (_case, marking, said) => {
+        await seed(first.title, phrases(first.title, 3));
+        const message = { ...stored(first.title)![1] };
+        if (!marking) {
+          await service.toggleFavorite(message);
+        }
+        const before = { favorites: stored('favoriteList'), list: stored(first.title) };
+        engine.failWrite = (key) =>
+          key === first.title ? new DOMException('full', 'QuotaExceededError') : undefined;
+        const tap = service.toggleFavorite(message);
+        await expect(tap).rejects.toThrow(said);
+        expect(stored('favoriteList')).toEqual(before.favorites);
+        expect(stored(first.title)).toEqual(before.list);
+        expect(service.isMarked(message)).toBe(!marking);
+        engine.failWrite = undefined;
+        expect(await service.toggleFavorite(message)).toBe(marking);
+        expect(stored('favoriteList')!.length).toBe(marking ? 1 : 0);
+      },
+    );
+
+    it("two tabs keep each other's favourites: marking, clearing and marking on a stale tab", async () => {
+      await seed(first.title, phrases(first.title, 6));
+      const tabB = createEnvironmentInjector(
+        [
+          { provide: StoreEngine, useValue: new FakeStoreEngine(true, engine) },
+          KeyValueStore,
+          StorageService,
+          MessagesStorageService,
+          RemoteDatabaseService,
+          MessagesService,
+        ],
+        TestBed.inject(EnvironmentInjector),
+      );
+      await tabB.get(KeyValueStore).init();
+      const other = tabB.get(MessagesService);
+      const cards = stored(first.title)!;
+      const cardsB = structuredClone(cards);
+      await settle();
+
+      await service.toggleFavorite({ ...cards[0] });
+      await service.toggleFavorite({ ...cards[1] });
+      await other.toggleFavorite({ ...cardsB[2] });
+      expect(stored('favoriteList')!.map((m) => m.index)).toEqual([0, 1, 2]);
+      await vi.waitFor(() => expect(other.isMarked(cardsB[0])).toBe(true));
+
+      await service.clearAll();
+      await vi.waitFor(() => expect(other.isMarked(cardsB[0])).toBe(false));
+      vi.spyOn(tabB.get(RemoteDatabaseService), 'readPhraseFile').mockImplementation(
+        async (category) => phrases(category.title, 6),
+      );
+      await other.toggleFavorite({ ...cardsB[4] });
+      expect(stored('favoriteList')!.map((m) => m.index)).toEqual([4]);
+      expect(
+        stored(first.title)!
+          .filter((m) => m.isFavorite)
+          .map((m) => m.index),
+      ).toEqual([4]);
+      await vi.waitFor(() => expect(service.isMarked(cards[4])).toBe(true));
+      expect(service.isMarked(cards[0])).toBe(false);
     });
 
     it('changes only what exists when removing without stored lists', async () => {
@@ -279,15 +350,20 @@ describe('MessagesService', () => {
       list.map((m) => ({ ...m, isFavorite: indexes.includes(m.index) }));
 
     /** A service built on a store that already holds these values, as after a relaunch. */
-    async function relaunchWith(values: Record<string, unknown>): Promise<MessagesService> {
+    async function relaunchWith(
+      values: Record<string, unknown>,
+      unreadable: string[] = [],
+    ): Promise<MessagesService> {
       TestBed.resetTestingModule();
       engine = new FakeStoreEngine();
       Object.entries(values).forEach(([key, value]) => engine.data.set(key, value));
+      unreadable.forEach((key) => engine.unreadable.add(key));
       TestBed.configureTestingModule({
         providers: [
           { provide: StoreEngine, useValue: engine },
           { provide: DevicePlatform, useValue: platform },
           { provide: AnalyticsService, useValue: { logEvent } },
+          { provide: PHRASE_VERSIONS, useValue: {} },
         ],
       });
       const relaunched = TestBed.inject(MessagesService);
@@ -310,22 +386,10 @@ describe('MessagesService', () => {
         [2],
       ],
       [
-        'a favourites list that is a string',
-        (list) => ({ [first.title]: marked(list, 0), favoriteList: 'garbage' }),
-        [],
-        [],
-      ],
-      [
-        'a favourites list that is an object',
-        (list) => ({ [first.title]: marked(list, 0), favoriteList: { 0: list[0] } }),
-        [],
-        [],
-      ],
-      [
         'a favourites list with garbage entries beside a good one',
         (list) => ({
           [first.title]: list,
-          favoriteList: [null, 42, { frase: 'sem índice' }, marked(list, 4)[4]],
+          favoriteList: [null, 42, { index: 1 }, marked(list, 4)[4]],
         }),
         [4],
         [4],
@@ -358,6 +422,113 @@ describe('MessagesService', () => {
         const relaunched = await relaunchWith({ [first.title]: bad, favoriteList: [] });
         expect(engine.data.has(first.title)).toBe(false);
         expect(await relaunched.getAllFavorites()).toEqual([]);
+      },
+    );
+
+    it.each<[string, unknown]>([
+      ['null inside a record', { value: null }],
+      ['a text', 'x'],
+      ['an empty text', ''],
+      ['an empty object', {}],
+      ['a number', 42],
+      ['zero', 0],
+      ['true', true],
+      ['false', false],
+      ['a date', new Date(2026, 0, 1)],
+      ['an object keyed like a list', { 0: { index: 1 } }],
+      ['a map', new Map([[1, 2]])],
+      ['a value the library cannot read', 'unreadable'],
+    ])(
+      'rebuilds a favourites list that is %s from the category marks, losing none',
+      async (kind, bad) => {
+        const two = marked(phrases(first.title, 5), 1, 3);
+        const one = marked(phrases(second.title, 4), 2);
+        const values: Record<string, unknown> = {
+          [first.title]: two,
+          [second.title]: one,
+          favoriteList: bad,
+        };
+        if (kind === 'a value the library cannot read') {
+          values['favoriteList'] = { __local_forage_encoded_blob: true, data: '%%%' };
+        }
+        const unreadable = kind.includes('cannot') ? ['favoriteList'] : [];
+        const relaunched = await relaunchWith(values, unreadable);
+        const favorites = engine.data.get('favoriteList') as Message[];
+        expect(favorites.map((m) => [m.category, m.index])).toEqual([
+          [first.title, 1],
+          [first.title, 3],
+          [second.title, 2],
+        ]);
+        expect(
+          (engine.data.get(first.title) as Message[]).filter((m) => m.isFavorite),
+        ).toHaveLength(2);
+        expect(relaunched.isMarked(two[3])).toBe(true);
+        expect((await relaunched.getAllFavorites()).map((g) => g.size)).toEqual([2, 1]);
+      },
+    );
+
+    it.each<[string, (list: Message[]) => unknown[], [string, number, string][]]>([
+      [
+        'an entry of an unknown category with its text',
+        (list) => [list[0], { ...list[1], category: 'Categoria antiga' }],
+        [
+          [first.title, 0, 'frase'],
+          ['Categoria antiga', 1, 'frase'],
+        ],
+      ],
+      [
+        'an entry at an index past the list with its text',
+        (list) => [{ ...list[2], index: 99, frase: 'Texto guardado' }],
+        [[first.title, 99, 'Texto guardado']],
+      ],
+      [
+        'an entry whose text now stands at another index',
+        (list) => [{ ...list[4], index: 0 }],
+        [[first.title, 4, 'frase']],
+      ],
+      [
+        'an entry without text at a known index',
+        (list) => [{ index: 2, category: list[2].category }],
+        [[first.title, 2, 'frase']],
+      ],
+      [
+        'entries without text that match nothing',
+        () => [{ index: 99, category: first.title }, { category: 'Outra' }, { frase: '' }],
+        [],
+      ],
+      [
+        'an entry with a text but neither category nor index',
+        (list) => [{ frase: list[3].frase }, { frase: 'Texto de antes' }],
+        [
+          [first.title, 3, 'frase'],
+          ['', 0, 'Texto de antes'],
+        ],
+      ],
+      [
+        'the same phrase three times',
+        (list) => [list[3], list[3], { ...list[3] }],
+        [[first.title, 3, 'frase']],
+      ],
+    ])(
+      'repairs a favourites list with %s both ways: kept where it has a text to show',
+      async (_case, entries, expected) => {
+        const list = phrases(first.title, 5);
+        const relaunched = await relaunchWith({ [first.title]: list, favoriteList: entries(list) });
+        const favorites = engine.data.get('favoriteList') as Message[];
+        expect(
+          favorites.map((m) => [
+            m.category,
+            m.index,
+            m.frase.startsWith('frase') ? 'frase' : m.frase,
+          ]),
+        ).toEqual(expected);
+        const marks = (engine.data.get(first.title) as Message[]).filter((m) => m.isFavorite);
+        expect(marks.map((m) => m.index)).toEqual(
+          expected.filter(([c, i]) => c === first.title && i < list.length).map(([, i]) => i),
+        );
+        // What the lists no longer hold still shows in the favourites tab, as it was saved.
+        const shown = (await relaunched.getAllFavorites()).flatMap((g) => g.favorites);
+        expect(shown).toHaveLength(expected.length);
       },
     );
   });

@@ -2,9 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Category } from '../content/category';
 import { CategoryCatalogue } from '../content/category-catalogue';
 import {
-  favoritesNeedRepair,
   isSamePhrase,
-  marksAgree,
   phraseKey,
   wellFormedCategoryList,
   wellFormedFavorites,
@@ -58,6 +56,16 @@ export class MessagesService {
   constructor() {
     // Queued before anything a screen asks of the store, so every list comes up agreeing.
     void this.restoreFavorites();
+    // Another tab's hearts show here before this one's are drawn or tapped again.
+    this.messagesStorageService.watchOtherTabs((keys) => {
+      const titles = new Set(CategoryCatalogue.map((category) => category.title));
+      if (
+        keys === 'all' ||
+        keys.some((key) => key === StorageKeys.FAVORITE_LIST || titles.has(key))
+      ) {
+        void this.showStoredMarks();
+      }
+    });
   }
 
   get category(): Category | undefined {
@@ -129,11 +137,11 @@ export class MessagesService {
   }
 
   /**
-   * The heart tap: the stored favourites list decides between adding and removing, in the
-   * same step of the store's queue that changes the favourites list and the category list,
-   * so a second tap always sees the first one's change. The mark shows as soon as it is
-   * decided; the promise settles with it once both lists are written, and a write that fails
-   * puts the mark back as the store holds it and rejects.
+   * The heart tap: it sets what the heart shows to the other state at once, then, in one step
+   * of the store's queue that starts from what the database holds now (also another tab's
+   * changes), writes both the favourites list and the category list, or neither. The promise
+   * settles with the mark once both are written; when the change could not be saved the heart
+   * shows what the store holds and the promise rejects with a `FavoriteNotChangedError`.
    */
   toggleFavorite(message: Message): Promise<boolean> {
     return this.changeFavorite(message, 'toggle');
@@ -159,54 +167,51 @@ export class MessagesService {
 
   /**
    * Makes every category list's marks agree with the favourites list, which is the truth: a
-   * launch that ended between the two writes of a heart tap leaves them apart. Malformed
-   * lists are dropped (the loader rebuilds them from their files, with these marks) and a
-   * malformed favourites list keeps its well-formed entries.
+   * launch that ended between the two writes of a heart tap leaves them apart. The loader
+   * first brings lists whose texts are not their files' up to date; favourites follow their
+   * texts, and those whose text is gone stay in the favourites list as they were saved.
    */
   restoreFavorites(): Promise<void> {
-    const titles = CategoryCatalogue.map((category) => category.title);
-    return this.messagesStorageService
-      .updateFavoritesWithCategories(titles, (stored, lists) => {
-        const favorites = wellFormedFavorites(stored);
-        const writes: Changes = {};
-        if (favoritesNeedRepair(stored)) {
-          writes[StorageKeys.FAVORITE_LIST] = favorites;
-        }
-        lists.forEach((raw, position) => {
-          const title = titles[position];
-          const list = wellFormedCategoryList(raw, title);
-          if (!list) {
-            if (raw !== null) {
-              writes[title] = null;
-            }
-          } else if (!marksAgree(list, favorites)) {
-            writes[title] = withMarksOf(list, favorites);
-          }
-        });
-        this.marks.set(new Set(favorites.map(phraseKey)));
-        return { writes, result: undefined };
-      })
+    return this.remoteDatabaseService
+      .bringContentUpToDate()
+      .then((favorites) => this.marks.set(new Set(favorites.map(phraseKey))))
       .catch(() => undefined);
   }
 
-  /** The groups come from the marks in the category lists, in catalogue order. */
+  /**
+   * The groups come from the marks in the category lists, in catalogue order. A favourite
+   * whose text no list holds any more (a release rewrote or removed it) is shown as the user
+   * saved it, after the marked phrases of its category, or in a group of its own.
+   */
   async getAllFavorites(): Promise<FavoriteGroup[]> {
-    const lists = await Promise.all(
-      CategoryCatalogue.map((category) => this.messagesStorageService.getCategory(category.title)),
-    );
-    const groups: FavoriteGroup[] = [];
+    const [lists, stored] = await Promise.all([
+      Promise.all(
+        CategoryCatalogue.map((category) =>
+          this.messagesStorageService.getCategory(category.title),
+        ),
+      ),
+      this.messagesStorageService.getAllFavorite(),
+    ]);
+    const byTitle = new Map<string, Message[]>();
     CategoryCatalogue.forEach((category, position) => {
       const list = wellFormedCategoryList(lists[position], category.title) ?? [];
-      const favorites = list.filter((message) => message.isFavorite);
-      if (favorites.length > 0) {
-        groups.push({
-          expanded: false,
-          category: category.title,
-          favorites,
-          size: favorites.length,
-        });
-      }
+      byTitle.set(
+        category.title,
+        list.filter((message) => message.isFavorite),
+      );
     });
+    for (const favorite of wellFormedFavorites(stored)) {
+      const list = wellFormedCategoryList(lists[titleIndex(favorite.category)], favorite.category);
+      if (!list?.some((record) => isSamePhrase(record, favorite))) {
+        byTitle.set(favorite.category, [...(byTitle.get(favorite.category) ?? []), favorite]);
+      }
+    }
+    const groups: FavoriteGroup[] = [];
+    for (const [category, favorites] of byTitle) {
+      if (favorites.length > 0) {
+        groups.push({ expanded: false, category, favorites, size: favorites.length });
+      }
+    }
     return groups;
   }
 
@@ -230,72 +235,60 @@ export class MessagesService {
   }
 
   private async changeFavorite(message: Message, wanted: boolean | 'toggle'): Promise<boolean> {
-    const decided = await this.markStep(message, wanted);
-    if (decided !== undefined) {
-      return decided;
+    const favorite = wanted === 'toggle' ? !this.isMarked(message) : wanted;
+    this.showMark(message, favorite);
+    try {
+      if (!(await this.markStep(message, favorite))) {
+        // The list was cleared (or was unusable) while this phrase was still on screen: the
+        // whole category is rebuilt from its file in the same step that marks, or the stored
+        // list would hold only this phrase, or miss the mark.
+        const category = CategoryCatalogue.find((entry) => entry.title === message.category)!;
+        const fromFile = await this.remoteDatabaseService.readPhraseFile(category);
+        await this.markStep(message, favorite, fromFile);
+      }
+    } catch (error) {
+      const stored = await this.storedMark(message).catch(() => !favorite);
+      this.showMark(message, stored);
+      if (stored !== favorite) {
+        throw new FavoriteNotChangedError(favorite, error);
+      }
     }
-    // The list was cleared (or was unusable) while this phrase was still on screen: the
-    // whole category is rebuilt from its file in the same step that decides, or the stored
-    // list would hold only this phrase, or miss the mark.
-    const category = CategoryCatalogue.find((entry) => entry.title === message.category);
-    if (!category) {
-      throw new Error(`No category "${message.category}"`);
-    }
-    const fromFile = await this.remoteDatabaseService.readPhraseFile(category);
-    return (await this.markStep(message, wanted, fromFile))!;
+    this.reportFavorite(
+      favorite ? AnalyticsNames.LOG_EVENT.ADD_FAVORITE : AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE,
+      message,
+    );
+    if (favorite) void this.persistentStorage.favoriteMarked();
+    return favorite;
   }
 
   /**
-   * One step over the favourites list and the phrase's category list. Resolves with the
-   * mark once both are written, or with undefined when there is no usable category list and
-   * none was given from the file.
+   * One step over the favourites list and the phrase's category list. Resolves with true once
+   * both are written, or with false when its category has no usable list and none was given
+   * from the file. A favourite whose text its category no longer holds changes the favourites
+   * list alone.
    */
-  private async markStep(
-    message: Message,
-    wanted: boolean | 'toggle',
-    fromFile?: Message[],
-  ): Promise<boolean | undefined> {
+  private markStep(message: Message, favorite: boolean, fromFile?: Message[]): Promise<boolean> {
     const title = message.category;
-    let favorite: boolean | undefined;
-    try {
-      await this.messagesStorageService.updateFavoritesWithCategories([title], (stored, [raw]) => {
-        const favorites = wellFormedFavorites(stored);
-        const list =
-          wellFormedCategoryList(raw, title) ??
-          (fromFile ? withMarksOf(fromFile, favorites) : null);
-        if (!list) {
-          return { writes: {}, result: undefined };
-        }
-        const marked = favorites.some((entry) => isSamePhrase(entry, message));
-        favorite = wanted === 'toggle' ? !marked : wanted;
-        const isFavorite = favorite;
-        this.showMark(message, isFavorite);
-        return {
-          writes: {
-            [StorageKeys.FAVORITE_LIST]: isFavorite
-              ? withFavorite(favorites, message)
-              : withoutFavorite(favorites, message),
-            [title]: list.map((record) =>
-              isSamePhrase(record, message) ? { ...record, isFavorite } : record,
-            ),
-          },
-          result: undefined,
-        };
-      });
-    } catch (error) {
-      if (favorite !== undefined) {
-        await this.showStoredMark(message);
+    const known = CategoryCatalogue.some((category) => category.title === title);
+    return this.messagesStorageService.updateFavoritesWithCategories([title], (stored, [raw]) => {
+      const favorites = wellFormedFavorites(stored);
+      const list =
+        wellFormedCategoryList(raw, title) ?? (fromFile ? withMarksOf(fromFile, favorites) : null);
+      if (!list && known) {
+        return { writes: {}, result: false };
       }
-      throw error;
-    }
-    if (favorite !== undefined) {
-      this.reportFavorite(
-        favorite ? AnalyticsNames.LOG_EVENT.ADD_FAVORITE : AnalyticsNames.LOG_EVENT.REMOVE_FAVORITE,
-        message,
-      );
-    }
-    if (favorite) void this.persistentStorage.favoriteMarked();
-    return favorite;
+      const writes: Changes = {
+        [StorageKeys.FAVORITE_LIST]: favorite
+          ? withFavorite(favorites, message)
+          : withoutFavorite(favorites, message),
+      };
+      if (list && (fromFile || list.some((record) => isSamePhrase(record, message)))) {
+        writes[title] = list.map((record) =>
+          isSamePhrase(record, message) ? { ...record, isFavorite: favorite } : record,
+        );
+      }
+      return { writes, result: true };
+    });
   }
 
   private showMark(message: Message, favorite: boolean): void {
@@ -311,11 +304,16 @@ export class MessagesService {
     });
   }
 
-  /** After a failed write: the mark as the store now holds it, lists agreeing again. */
-  private async showStoredMark(message: Message): Promise<void> {
-    await this.restoreFavorites();
+  /** Whether the stored favourites list holds the phrase. */
+  private async storedMark(message: Message): Promise<boolean> {
     const favorites = wellFormedFavorites(await this.messagesStorageService.getAllFavorite());
-    message.isFavorite = favorites.some((entry) => isSamePhrase(entry, message));
+    return favorites.some((entry) => isSamePhrase(entry, message));
+  }
+
+  /** The marks as the store holds them, after another tab changed them. */
+  private async showStoredMarks(): Promise<void> {
+    const favorites = wellFormedFavorites(await this.messagesStorageService.getAllFavorite());
+    this.marks.set(new Set(favorites.map(phraseKey)));
   }
 
   private loadNImagesAtTime(): void {
@@ -332,6 +330,22 @@ export class MessagesService {
   private reportFavorite(event: string, message: Message): void {
     this.analyticsService.logEvent(event, { category: favoriteKey(message) });
   }
+}
+
+/** A heart's change that could not be saved: the heart shows again what the store holds. */
+export class FavoriteNotChangedError extends Error {
+  constructor(
+    /** The mark the tap asked for. */
+    readonly favorite: boolean,
+    cause: unknown,
+  ) {
+    super(favorite ? 'The favourite was not saved' : 'The favourite was not removed', { cause });
+    this.name = 'FavoriteNotChangedError';
+  }
+}
+
+function titleIndex(title: string): number {
+  return CategoryCatalogue.findIndex((category) => category.title === title);
 }
 
 interface PageAhead {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { SettingsService } from '../app/settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
+import { StoreEngine } from '../platform/store-engine';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { FakeStoreEngine } from '../testing/fake-store-engine';
 import { SearchHeaderComponent } from './search-header-component';
 
 describe('SearchHeaderComponent', () => {
@@ -15,6 +17,8 @@ describe('SearchHeaderComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: DevicePlatform, useValue: platform },
+        // The real language service is used for whether a language is applied; it never reads.
+        { provide: StoreEngine, useValue: new FakeStoreEngine() },
         {
           provide: SettingsService,
           useValue: { loadLanguage: () => new Promise<void>((r) => (releaseLanguage = r)) },

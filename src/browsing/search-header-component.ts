@@ -12,7 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SettingsService } from '../app/settings-service';
+import { SettingsService } from '../preferences/settings-service';
 import { DevicePlatform } from '../platform/device-platform';
 import { LanguageService } from '../preferences/language-service';
 import { SearchbarNamesDirective } from './searchbar-names-directive';

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { prefersReducedMotion } from '../app/reduced-motion';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 import { Message } from '../content/message';
 import { MessageImageComponent } from './message-image-component';
 import { MessagesService } from './messages-service';

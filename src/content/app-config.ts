@@ -47,8 +47,8 @@ export const AppConfig: AppConfigRecord = {
   LANGUAGES: [{ id: 'pt', name: 'LANGUAGES.PORTUGUESE' }],
   STORAGE_CONFIG: {
     name: '__quimbaludb',
-    // IndexedDB first, then the device's SQLite, then the old WebSQL store.
-    driverOrder: ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStorage'],
+    // IndexedDB (localforage's asyncStorage), which both phones' web views have.
+    driverOrder: ['asyncStorage'],
   },
   REPORT_ERROR: { REPORT_URL: environment.reportUrl },
   PUSH_NOTIFICATIONS: {

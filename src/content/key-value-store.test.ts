@@ -1,7 +1,13 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StoreEngine } from '../platform/store-engine';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
-import { KeyValueStore } from './key-value-store';
+import {
+  KeyValueStore,
+  STORE_CALL_TIMEOUT_MS,
+  StoreTimeoutError,
+  UNREADABLE,
+} from './key-value-store';
 
 describe('KeyValueStore', () => {
   let engine: FakeStoreEngine;
@@ -70,13 +76,14 @@ describe('KeyValueStore', () => {
     expect(await store.get('list')).toEqual([1]);
   });
 
-  it('starts a write issued while the queue is idle before returning to the caller', async () => {
+  it('starts a read-change-write from what the database holds now, not from memory', async () => {
     engine.finishOpening();
     await store.init();
     await store.get('ids');
-    const written = store.update<number[]>('ids', () => [1]);
-    expect(engine.log).toEqual(['entries', 'set ids']);
-    await written;
+    // Another writer (another tab) changed the key behind this store's back.
+    engine.data.set('ids', [7]);
+    expect(await store.update<number[]>('ids', (ids) => [...(ids ?? []), 1])).toEqual([7, 1]);
+    expect(engine.log).toEqual(['entries', 'get ids', 'set ids']);
   });
 
   it('never interleaves two updates of one key', async () => {
@@ -147,5 +154,101 @@ describe('KeyValueStore', () => {
     expect(result).toEqual([1, null]);
     expect(await store.get('a')).toBe(2);
     expect(engine.log.slice(-2)).toEqual(['set a', 'remove b']);
+  });
+
+  describe('a database that does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up an open that never settles within the bound and goes on in memory', async () => {
+      vi.useFakeTimers();
+      engine.silent = true;
+      const queued = store.get('k');
+      const opening = store.init();
+      const failed = expect(opening).rejects.toBeInstanceOf(StoreTimeoutError);
+      await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS);
+      await failed;
+      expect(await queued).toBeNull();
+      expect(store.persistent()).toBe(false);
+      await store.set('k', 'in memory');
+      expect(await store.get('k')).toBe('in memory');
+    });
+
+    it('settles a write to a database that stopped answering, and every later call in memory', async () => {
+      engine.finishOpening();
+      await store.init();
+      vi.useFakeTimers();
+      engine.silent = true;
+      const write = store.updateMany(['a', 'b'], () => ({
+        writes: { a: 1, b: 2 },
+        result: 'done',
+      }));
+      const settled = write.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 3);
+      expect(await settled).toBe('done');
+      expect(store.persistent()).toBe(false);
+      expect(await store.get('a')).toBe(1);
+    });
+  });
+
+  describe('a step over two keys whose second write fails', () => {
+    it('puts the first key back, so the step changes both keys or neither', async () => {
+      engine.finishOpening();
+      await store.init();
+      await store.set('favorites', ['old']);
+      await store.set('list', ['old']);
+      engine.failWrite = (key) => (key === 'list' ? new Error('QuotaExceededError') : undefined);
+      const step = store.updateMany(['favorites', 'list'], () => ({
+        writes: { favorites: ['new'], list: ['new'] },
+        result: undefined,
+      }));
+      await expect(step).rejects.toThrow('QuotaExceededError');
+      expect(engine.data.get('favorites')).toEqual(['old']);
+      expect(engine.data.get('list')).toEqual(['old']);
+      expect(await store.get('favorites')).toEqual(['old']);
+      expect(await store.get('list')).toEqual(['old']);
+    });
+  });
+
+  describe('a value the storage library cannot read', () => {
+    it.each(['estiloImagem', 'showRateApp', 'favoriteList'])(
+      'under %s counts as absent for that key alone, and the next write replaces it',
+      async (key) => {
+        engine.data.set(key, { __local_forage_encoded_blob: true, data: '%%%not base64%%%' });
+        engine.unreadable.add(key);
+        engine.data.set('darkmode', true);
+        engine.finishOpening();
+        await store.init();
+        expect(await store.get(key)).toBeNull();
+        expect(await store.get('darkmode')).toBe(true);
+        expect(
+          await store.updateMany([key], (current) => ({ writes: {}, result: current.get(key) })),
+        ).toBe(UNREADABLE);
+        await store.set(key, 'rewritten');
+        expect(engine.data.get(key)).toBe('rewritten');
+        expect(await store.get(key)).toBe('rewritten');
+      },
+    );
+  });
+
+  describe('two tabs on one database', () => {
+    it("lose none of each other's changes and each hears what the other wrote", async () => {
+      engine.finishOpening();
+      await store.init();
+      const other = createEnvironmentInjector(
+        [{ provide: StoreEngine, useValue: new FakeStoreEngine(true, engine) }, KeyValueStore],
+        TestBed.inject(EnvironmentInjector),
+      ).get(KeyValueStore);
+      await other.init();
+      const heard: unknown[] = [];
+      other.watchOtherTabs((keys) => heard.push(keys));
+
+      await store.update<number[]>('ids', (ids) => [...(ids ?? []), 0, 1]);
+      await other.update<number[]>('ids', (ids) => [...(ids ?? []), 2]);
+      expect(engine.data.get('ids')).toEqual([0, 1, 2]);
+      await vi.waitFor(() => expect(heard).toEqual([['ids']]));
+      await store.set('darkmode', true);
+      await vi.waitFor(() => expect(heard).toEqual([['ids'], ['darkmode']]));
+      expect(await other.get('darkmode')).toBe(true);
+    });
   });
 });

@@ -1,5 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { StoreEngine } from '../platform/store-engine';
+import { Injectable, inject, signal } from '@angular/core';
+import { ChangedKeys, StoreEngine, UnreadableValueError } from '../platform/store-engine';
+
+/** The longest wait for the database to open, or for any one call, before the app goes on. */
+export const STORE_CALL_TIMEOUT_MS = 4000;
+
+/** A call that did not settle in time: the database is taken as unusable for this launch. */
+export class StoreTimeoutError extends Error {
+  constructor(what: string) {
+    super(`The store did not answer: ${what}`);
+    this.name = 'StoreTimeoutError';
+  }
+}
 
 /** A queued operation; it returns a promise only when it has to wait for the engine. */
 type Task = () => Promise<void> | void;
@@ -8,18 +19,27 @@ type Task = () => Promise<void> | void;
 export type Changes = Record<string, unknown>;
 
 /**
+ * What a multi-key step is handed for a key whose stored value the storage library cannot
+ * read: every other reader sees the key as absent, and the next write replaces the value.
+ */
+export const UNREADABLE: unique symbol = Symbol('unreadable stored value');
+
+/**
  * The app's one key-value store. Every operation joins a single queue and runs strictly in
  * issue order, one at a time: operations issued before `init` wait for the store to open,
  * and a read issued after a write of the same key always sees that write. `update` and
  * `updateMany` run a whole read-change-write as one queued step, so two of them never
  * interleave, also across keys.
  *
- * The app is the store's only writer, so the whole store (a few hundred phrases and a handful
- * of settings) is read once when it opens and then kept in memory beside the database: reads
- * cost no database round trip. Callers always receive copies.
+ * The whole store (a few hundred phrases and a handful of settings) is read once when it
+ * opens and then kept in memory beside the database: reads cost no database round trip.
+ * Other tabs of the app write to the same database, so a read-change-write step first reads
+ * again the keys it is about to change, under a lock the tabs share, and every write is
+ * announced to the other tabs, which read those keys again. Callers always receive copies.
  *
- * When the database cannot be opened at all, the store keeps working in memory for this
- * launch, so the app still browses; `isPersistent` then says that nothing will be kept.
+ * When the database cannot be opened at all, or stops answering, the store keeps working in
+ * memory for this launch, so the app still browses; `persistent` then says that nothing
+ * will be kept.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -30,10 +50,16 @@ export class KeyValueStore {
   private readonly known = new Map<string, unknown>();
   /** Whether `known` holds every stored key, so that a key it lacks is absent. */
   private complete = false;
+  private readonly persistentState = signal(true);
+  private readonly changeListeners: ((keys: ChangedKeys) => void)[] = [];
+
+  /** False once the store runs in memory only: nothing written will survive the launch. */
+  readonly persistent = this.persistentState.asReadonly();
 
   /**
    * Opens the store; queued operations run once it is open. When the database fails to
-   * open, this rejects with its error and the store goes on in memory.
+   * open, or does not answer in time, this rejects with its error and the store goes on in
+   * memory.
    */
   async init(): Promise<void> {
     if (this.state !== 'closed') {
@@ -41,10 +67,14 @@ export class KeyValueStore {
     }
     this.state = 'opening';
     try {
-      await this.engine.open();
+      await bounded(this.engine.open(), 'open');
+      if (this.state !== 'opening') {
+        return;
+      }
       this.state = 'open';
       // Ahead of everything queued, so that every read is answered from memory.
-      this.pending.unshift(() => this.loadEverything().catch(() => undefined));
+      this.pending.unshift(() => this.loadEverything());
+      this.engine.watch((keys) => this.otherTabChanged(keys));
     } catch (error) {
       this.useMemoryOnly();
       throw error;
@@ -58,29 +88,33 @@ export class KeyValueStore {
     if (this.state === 'open') {
       return;
     }
-    this.state = 'memory';
-    this.complete = true;
-    this.drain();
+    this.goOnInMemory();
   }
 
-  /** False once the store runs in memory only: nothing written will survive the launch. */
   isPersistent(): boolean {
-    return this.state !== 'memory';
+    return this.persistentState();
   }
 
-  /** The stored value, or null when the key is absent. */
+  /** Calls `listener` after another tab's writes have been read in, with the keys it wrote. */
+  watchOtherTabs(listener: (keys: ChangedKeys) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** The stored value, or null when the key is absent or cannot be read. */
   get<T>(key: string): Promise<T | null> {
-    return this.enqueue(() => whenRead(this.read<T>(key), copyOf));
+    return this.enqueue(() =>
+      whenRead(this.read<T>(key), (value) => (value === UNREADABLE ? null : copyOf(value))),
+    );
   }
 
   /** Takes its copy of the value at once, as a database does: later changes do not leak in. */
   set(key: string, value: unknown): Promise<void> {
     const copy = copyOf(value);
-    return this.enqueue(() => this.write(key, copy, true));
+    return this.enqueue(() => this.announced([key], this.write(key, copy, true)));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.write(key, null));
+    return this.enqueue(() => this.announced([key], this.write(key, null)));
   }
 
   /**
@@ -89,53 +123,159 @@ export class KeyValueStore {
    * the key holds afterwards.
    */
   update<T>(key: string, change: (current: T | null) => T | undefined): Promise<T | null> {
-    return this.enqueue(() =>
-      whenRead(this.read<T>(key), (held) => {
-        const current = copyOf(held);
-        const next = change(current);
-        return next === undefined ? current : this.write(key, next).then(() => next);
-      }),
-    );
+    return this.updateMany([key], (current) => {
+      const held = current.get(key);
+      const value = (held === UNREADABLE ? null : held) as T | null;
+      const next = change(value);
+      return next === undefined
+        ? { writes: {}, result: value }
+        : { writes: { [key]: next }, result: next };
+    });
   }
 
   /**
-   * One step over several keys: `change` gets a copy of each key's value (null when absent)
-   * and returns the writes to make, which are issued together. Resolves with what `change`
-   * returned as its result once every write has completed.
+   * One step over several keys: `change` gets a copy of each key's value (null when absent,
+   * `UNREADABLE` when it cannot be read), as the database holds it now, and returns the
+   * writes to make, which are issued together. Resolves with what `change` returned as its
+   * result once every write has completed. When one write fails, those that succeeded are
+   * put back, so that the step changes all of its keys or none, and the step rejects.
    */
   updateMany<R>(
     keys: readonly string[],
     change: (current: Map<string, unknown>) => { writes: Changes; result: R },
   ): Promise<R> {
     return this.enqueue(() => {
-      const values = keys.map((key) => this.read(key));
-      const proceed = (held: unknown[]) => {
-        const { writes, result } = change(new Map(keys.map((key, i) => [key, copyOf(held[i])])));
-        const written = Object.entries(writes).map(([key, value]) => this.write(key, value));
-        return written.length === 0 ? result : Promise.all(written).then(() => result);
-      };
-      return values.some((value) => value instanceof Promise)
-        ? Promise.all(values).then(proceed)
-        : proceed(values);
+      if (this.state !== 'open') {
+        return this.step(keys, change);
+      }
+      return this.engine.exclusive(async () => {
+        await this.readAgain(keys);
+        return this.step(keys, change);
+      });
     });
+  }
+
+  private step<R>(
+    keys: readonly string[],
+    change: (current: Map<string, unknown>) => { writes: Changes; result: R },
+  ): R | Promise<R> {
+    const proceed = (held: unknown[]) => {
+      const { writes, result } = change(new Map(keys.map((key, i) => [key, copyOf(held[i])])));
+      const written = Object.keys(writes);
+      if (written.length === 0) {
+        return result;
+      }
+      return this.announced(written, this.writeAllOrNone(writes)).then(() => result);
+    };
+    const values = keys.map((key) => this.read(key));
+    return values.some((value) => value instanceof Promise)
+      ? Promise.all(values).then(proceed)
+      : proceed(values);
+  }
+
+  /** Issues the writes together; when one fails, the others are undone before rejecting. */
+  private async writeAllOrNone(writes: Changes): Promise<void> {
+    const entries = Object.entries(writes);
+    const before = entries.map(([key]) => (this.known.has(key) ? this.known.get(key) : null));
+    const outcomes = await Promise.allSettled(
+      entries.map(([key, value]) => this.write(key, value)),
+    );
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (!failure) {
+      return;
+    }
+    await Promise.allSettled(
+      entries.map(([key], i) =>
+        outcomes[i].status === 'fulfilled' && before[i] !== UNREADABLE
+          ? this.write(key, before[i])
+          : undefined,
+      ),
+    );
+    throw (failure as PromiseRejectedResult).reason;
   }
 
   private async loadEverything(): Promise<void> {
-    for (const [key, value] of await this.engine.entries()) {
-      this.known.set(key, value ?? null);
+    try {
+      const { values, unreadable } = await bounded(this.engine.entries(), 'entries');
+      this.known.clear();
+      for (const [key, value] of values) {
+        this.known.set(key, value ?? null);
+      }
+      for (const key of unreadable) {
+        this.known.set(key, UNREADABLE);
+      }
+      this.complete = true;
+    } catch (error) {
+      // Keys are then read one at a time as they are asked for.
+      this.giveUpWhenSilent(error);
     }
-    this.complete = true;
+  }
+
+  /** The database's current values of the keys, into memory, before a step changes them. */
+  private async readAgain(keys: readonly string[]): Promise<void> {
+    const outcomes = await Promise.allSettled(
+      keys.map((key) => bounded(this.engine.get(key), key)),
+    );
+    for (const [i, key] of keys.entries()) {
+      const outcome = outcomes[i];
+      if (outcome.status === 'fulfilled') {
+        this.known.set(key, outcome.value ?? null);
+        continue;
+      }
+      if (!(outcome.reason instanceof UnreadableValueError)) {
+        this.giveUpWhenSilent(outcome.reason);
+        return;
+      }
+      // A failed read fails every read in flight: each is tried again on its own.
+      try {
+        this.known.set(key, (await bounded(this.engine.get(key), key)) ?? null);
+      } catch (error) {
+        if (!(error instanceof UnreadableValueError)) {
+          this.giveUpWhenSilent(error);
+          return;
+        }
+        this.known.set(key, UNREADABLE);
+      }
+    }
+  }
+
+  /** Another tab wrote: its values are read in before anything queued later runs. */
+  private otherTabChanged(keys: ChangedKeys): void {
+    void this.enqueue(async () => {
+      if (this.state !== 'open') {
+        return;
+      }
+      if (keys === 'all') {
+        await this.loadEverything();
+      } else {
+        await this.readAgain(keys);
+      }
+      for (const listener of this.changeListeners) {
+        listener(keys);
+      }
+    }).catch(() => undefined);
   }
 
   /** The held value; only a key that was never loaded (the full read failed) costs a trip. */
-  private read<T>(key: string): T | null | Promise<T | null> {
+  private read<T>(
+    key: string,
+  ): T | null | typeof UNREADABLE | Promise<T | null | typeof UNREADABLE> {
     if (this.known.has(key) || this.complete) {
-      return (this.known.get(key) ?? null) as T | null;
+      return (this.known.get(key) ?? null) as T | null | typeof UNREADABLE;
     }
-    return this.engine.get<T>(key).then((value) => {
-      this.known.set(key, value ?? null);
-      return value ?? null;
-    });
+    return bounded(this.engine.get<T>(key), key).then(
+      (value) => {
+        this.known.set(key, value ?? null);
+        return value ?? null;
+      },
+      (error: unknown) => {
+        if (!(error instanceof UnreadableValueError)) {
+          throw error;
+        }
+        this.known.set(key, UNREADABLE);
+        return UNREADABLE;
+      },
+    );
   }
 
   /**
@@ -150,7 +290,10 @@ export class KeyValueStore {
     if (this.state === 'memory') {
       return Promise.resolve();
     }
-    const done = value === null ? this.engine.remove(key) : this.engine.set(key, value);
+    const done = bounded(
+      value === null ? this.engine.remove(key) : this.engine.set(key, value),
+      `write ${key}`,
+    );
     return done.catch((error: unknown) => {
       if (this.known.get(key) === held) {
         if (before === undefined) {
@@ -159,8 +302,32 @@ export class KeyValueStore {
           this.known.set(key, before);
         }
       }
+      this.giveUpWhenSilent(error);
       throw error;
     });
+  }
+
+  /** Tells the other tabs about keys once their writes are done, whatever their outcome. */
+  private announced(keys: readonly string[], writing: Promise<void>): Promise<void> {
+    return writing.finally(() => {
+      if (this.state === 'open') {
+        this.engine.announce(keys);
+      }
+    });
+  }
+
+  /** A database that stopped answering is left for this launch, as one that never opened. */
+  private giveUpWhenSilent(error: unknown): void {
+    if (error instanceof StoreTimeoutError) {
+      this.goOnInMemory();
+    }
+  }
+
+  private goOnInMemory(): void {
+    this.state = 'memory';
+    this.complete = true;
+    this.persistentState.set(false);
+    this.drain();
   }
 
   private enqueue<R>(operation: () => R | Promise<R>): Promise<R> {
@@ -199,6 +366,15 @@ export class KeyValueStore {
     }
     this.running = false;
   }
+}
+
+/** The call's outcome, or a `StoreTimeoutError` once it has kept the app waiting too long. */
+function bounded<T>(call: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StoreTimeoutError(what)), STORE_CALL_TIMEOUT_MS);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
 /** A copy that the holder may change freely; values without parts are their own copy. */

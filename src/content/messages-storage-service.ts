@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { ChangedKeys } from '../platform/store-engine';
 import { Changes } from './key-value-store';
 import { Message } from './message';
 import { StorageService } from './storage-service';
@@ -32,6 +33,10 @@ export class MessagesStorageService {
     change: (favorites: unknown, lists: readonly unknown[]) => { writes: Changes; result: R },
   ): Promise<R> {
     return this.storageService.updateFavoritesWithCategories(titles, change);
+  }
+
+  watchOtherTabs(listener: (keys: ChangedKeys) => void): void {
+    this.storageService.watchOtherTabs(listener);
   }
 
   getAllFavorite(): Promise<Message[] | null> {

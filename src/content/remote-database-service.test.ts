@@ -8,6 +8,8 @@ import { KeyValueStore } from './key-value-store';
 import { Message } from './message';
 import { PackagedFiles } from './packaged-files';
 import { RemoteDatabaseService } from './remote-database-service';
+import { phraseDigest } from './phrase-digest';
+import { PHRASE_VERSIONS } from './phrase-versions';
 import { phraseHash } from './text-keys';
 
 const category: Category = CategoryCatalogue[1];
@@ -157,6 +159,185 @@ describe('RemoteDatabaseService', () => {
       await settle();
       expect(files.pendingPaths()).toEqual([]);
     });
+  });
+});
+
+describe('RemoteDatabaseService with a release that changes the phrase files', () => {
+  const category: Category = CategoryCatalogue[1];
+  const fileUrl = `assets/frases/${category.messageSource}.json`;
+  const OLD = ['Alfa', 'Bravo', 'Charlie', 'Delta', 'Eco'];
+  // Charlie rewritten, Delta removed, two texts inserted: Bravo and Eco move.
+  const NEW = ['Alfa', 'Novo um', 'Bravo', 'Charlie reescrito', 'Novo dois', 'Eco'];
+  const file = (texts: string[]) => ({
+    [category.messageSource]: texts.map((frase) => ({ frase })),
+  });
+  const record = (index: number, frase: string, isFavorite = false): Message => ({
+    index,
+    id: phraseHash(frase),
+    isFavorite,
+    frase,
+    category: category.title,
+  });
+  const other = CategoryCatalogue[0];
+  const otherList = [
+    { ...record(0, 'Outra'), category: other.title },
+    { ...record(1, 'Mais outra', true), category: other.title },
+  ];
+  let data: Map<string, unknown>;
+  let engine: FakeStoreEngine;
+  let files: FakePackagedFiles;
+
+  /** A start of the app on the stored data, with the build's versions of the files. */
+  async function start(texts: string[], lastWrite?: number): Promise<RemoteDatabaseService> {
+    TestBed.resetTestingModule();
+    engine = new FakeStoreEngine();
+    data.forEach((value, key) => engine.data.set(key, value));
+    data = engine.data;
+    engine.lastWrite = lastWrite;
+    files = new FakePackagedFiles();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PackagedFiles, useValue: files },
+        { provide: StoreEngine, useValue: engine },
+        {
+          provide: PHRASE_VERSIONS,
+          useValue: {
+            [category.messageSource]: phraseDigest(texts),
+            [other.messageSource]: phraseDigest(otherList.map((m) => m.frase)),
+          },
+        },
+      ],
+    });
+    await TestBed.inject(KeyValueStore).init();
+    return TestBed.inject(RemoteDatabaseService);
+  }
+
+  beforeEach(async () => {
+    data = new Map();
+    // An install on the old files, with Bravo, Charlie and Eco marked, and a favourite of
+    // another category that the release leaves alone.
+    const old = OLD.map((text, i) => record(i, text, [1, 2, 4].includes(i)));
+    data.set(category.title, old);
+    data.set(other.title, otherList);
+    data.set('favoriteList', [old[2], otherList[1], old[4], old[1]]);
+    data.set('alreadyCategoryLoaded', true);
+  });
+
+  const favorites = () => (data.get('favoriteList') as Message[]).map((m) => [m.index, m.frase]);
+  const marks = () =>
+    (data.get(category.title) as Message[])
+      .filter((m) => m.isFavorite)
+      .map((m) => [m.index, m.frase]);
+
+  async function expectNewContent(loader: RemoteDatabaseService): Promise<void> {
+    expect((await loader.getCategory(category)).map((m) => m.frase)).toEqual(NEW);
+    expect((data.get(category.title) as Message[]).map((m) => [m.index, m.frase])).toEqual(
+      NEW.map((text, i) => [i, text]),
+    );
+    expect(marks()).toEqual([
+      [2, 'Bravo'],
+      [5, 'Eco'],
+    ]);
+    // The rewritten favourite stays as it was saved; the other category is untouched.
+    expect(favorites()).toEqual([
+      [2, 'Charlie'],
+      [1, 'Mais outra'],
+      [5, 'Eco'],
+      [2, 'Bravo'],
+    ]);
+    expect(data.get(other.title)).toEqual(otherList);
+  }
+
+  it('rebuilds the changed list from its file in file order, and keeps every favourite', async () => {
+    const loader = await start(NEW);
+    const updated = loader.bringContentUpToDate();
+    await settle();
+    expect(files.pendingPaths()).toEqual([fileUrl]);
+    files.answer(fileUrl, file(NEW));
+    expect((await updated).map((m) => m.frase)).toEqual(['Charlie', 'Mais outra', 'Eco', 'Bravo']);
+    await expectNewContent(loader);
+  });
+
+  it('reads no file at a start whose files have not changed', async () => {
+    const loader = await start(OLD);
+    const log = engine.log.length;
+    expect(await loader.getCategory(category)).toEqual(data.get(category.title));
+    await loader.getCategory(other);
+    await settle();
+    expect(files.pendingPaths()).toEqual([]);
+    expect(engine.log.slice(log).filter((line) => !line.startsWith('get'))).toEqual([]);
+  });
+
+  it.each([0, 1])(
+    'finishes the update at the next start when the start before ended after %i of its writes',
+    async (written) => {
+      const interrupted = await start(NEW, written);
+      // The page is gone: its unfinished start is never heard of again.
+      interrupted.bringContentUpToDate().catch(() => undefined);
+      await settle();
+      files.answer(fileUrl, file(NEW));
+      await settle();
+      // Old or new content, and every favourite still there.
+      expect((data.get('favoriteList') as Message[]).map((m) => m.frase).sort()).toEqual([
+        'Bravo',
+        'Charlie',
+        'Eco',
+        'Mais outra',
+      ]);
+
+      const next = await start(NEW);
+      const updated = next.bringContentUpToDate();
+      await settle();
+      for (const path of files.pendingPaths()) {
+        files.answer(path, file(NEW));
+      }
+      await updated;
+      await expectNewContent(next);
+    },
+  );
+
+  it.each<[string, (list: Message[]) => Message[]]>([
+    ['cut short', (list) => list.slice(0, 3)],
+    [
+      'with extra records',
+      (list) => [...list, ...list.map((m, i) => ({ ...m, index: list.length + i }))],
+    ],
+    [
+      "with a text that is not the file's at its index",
+      (list) => list.map((m) => (m.index === 3 ? { ...m, frase: 'Outro texto' } : m)),
+    ],
+  ])(
+    'rebuilds a stored list %s from its file, keeping the marks that match',
+    async (_case, damage) => {
+      data.set(category.title, damage(data.get(category.title) as Message[]));
+      const loader = await start(OLD);
+      const updated = loader.bringContentUpToDate();
+      await settle();
+      files.answer(fileUrl, file(OLD));
+      await updated;
+      expect((data.get(category.title) as Message[]).map((m) => m.frase)).toEqual(OLD);
+      expect(marks()).toEqual([
+        [1, 'Bravo'],
+        [2, 'Charlie'],
+        [4, 'Eco'],
+      ]);
+    },
+  );
+
+  it('keeps the stored list when the changed file cannot be read, and tries again next start', async () => {
+    const loader = await start(NEW);
+    const updated = loader.bringContentUpToDate();
+    await settle();
+    files.fail(fileUrl);
+    await updated;
+    expect((data.get(category.title) as Message[]).map((m) => m.frase)).toEqual(OLD);
+    expect(marks()).toHaveLength(3);
+    const next = await start(NEW);
+    const retried = next.bringContentUpToDate();
+    await settle();
+    files.answer(fileUrl, file(NEW));
+    await retried;
+    await expectNewContent(next);
   });
 });
 

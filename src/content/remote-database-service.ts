@@ -3,8 +3,17 @@ import { Category } from './category';
 import { CategoryCatalogue } from './category-catalogue';
 import { Message } from './message';
 import { PackagedFiles } from './packaged-files';
-import { wellFormedCategoryList, wellFormedFavorites, withMarksOf } from './favorite-marks';
+import {
+  resolveFavorites,
+  sameRecords,
+  wellFormedCategoryList,
+  withMarksOf,
+} from './favorite-marks';
+import { phraseDigest } from './phrase-digest';
+import { PHRASE_VERSIONS } from './phrase-versions';
+import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage-service';
+import { repairStoredContent, staleCategories } from './stored-content-repair';
 import { phraseHash } from './text-keys';
 
 interface PhraseEntry {
@@ -12,13 +21,32 @@ interface PhraseEntry {
 }
 
 /**
- * Turns a category's packaged phrase file into its stored list of messages, once; from then
- * on the stored list, with its favourite marks, is the category's content.
+ * Turns a category's packaged phrase file into its stored list of messages; from then on the
+ * stored list, with its favourite marks, is the category's content, until a release brings
+ * other texts in the file: the first start of that release rebuilds the list from the file.
  */
 @Injectable({ providedIn: 'root' })
 export class RemoteDatabaseService {
   private readonly storageService = inject(StorageService);
   private readonly files = inject(PackagedFiles);
+  private readonly versions = inject(PHRASE_VERSIONS);
+  private contentChecked?: Promise<Message[]>;
+
+  /** Whether the list holds the texts of the packaged file, in its order. */
+  private readonly isCurrent = (category: Category, list: readonly Message[]) => {
+    const version = this.versions[category.messageSource];
+    return version === undefined || version === phraseDigest(list.map((record) => record.frase));
+  };
+
+  /**
+   * Once per launch, before any list is handed out: lists whose texts are not their files'
+   * (a new release, or a damaged list) are rebuilt from the files, and the favourites and
+   * the marks are made to agree. Resolves with the favourites. Only the files that differ
+   * are read; when none does, this is one step of the store's queue, answered from memory.
+   */
+  bringContentUpToDate(): Promise<Message[]> {
+    return (this.contentChecked ??= this.updateContent());
+  }
 
   /** Starts the one-time copy of every phrase file; resolves once the loads are started. */
   async loadFrasesOnLocalStorage(): Promise<void> {
@@ -33,6 +61,7 @@ export class RemoteDatabaseService {
   }
 
   async getCategory(category: Category): Promise<Message[]> {
+    await this.bringContentUpToDate().catch(() => undefined);
     const stored = wellFormedCategoryList(
       await this.getCategoryLocalStorage(category),
       category.title,
@@ -73,20 +102,66 @@ export class RemoteDatabaseService {
   }
 
   /**
-   * Stores a list built from the file, with the marks of the favourites list, unless a
-   * well-formed list was stored meanwhile (another load of the same category, and a heart
-   * tapped since): whatever the store then holds is the answer.
+   * Stores a list built from the file, with the marks of the favourites list (whose entries
+   * of this category follow their texts to where they now stand), unless a well-formed list
+   * was stored meanwhile (another load of the same category, and a heart tapped since):
+   * whatever the store then holds is the answer.
    */
   setCategoryLocalStorage(category: Category, list: Message[]): Promise<Message[]> {
     return this.storageService
-      .updateFavoritesWithCategories([category.title], (favorites, [stored]) => {
-        const kept = wellFormedCategoryList(stored, category.title);
+      .updateFavoritesWithCategories([category.title], (stored, [storedList]) => {
+        const kept = wellFormedCategoryList(storedList, category.title);
         if (kept) {
           return { writes: {}, result: kept };
         }
-        const marked = withMarksOf(list, wellFormedFavorites(favorites));
-        return { writes: { [category.title]: marked }, result: marked };
+        const entries = Array.isArray(stored) ? stored : [];
+        const favorites = resolveFavorites(entries, new Map([[category.title, list]]));
+        const marked = withMarksOf(list, favorites);
+        const writes: Record<string, unknown> = { [category.title]: marked };
+        if (Array.isArray(stored) && !sameRecords(stored, favorites)) {
+          writes[StorageKeys.FAVORITE_LIST] = favorites;
+        }
+        return { writes, result: marked };
       })
       .catch(() => list);
+  }
+
+  private async updateContent(): Promise<Message[]> {
+    const titles = CategoryCatalogue.map((category) => category.title);
+    const first = await this.storageService.updateFavoritesWithCategories<{
+      stale?: Category[];
+      favorites?: Message[];
+    }>(titles, (favorites, lists) => {
+      const stale = staleCategories(CategoryCatalogue, lists, this.isCurrent);
+      if (stale.length > 0) {
+        return { writes: {}, result: { stale } };
+      }
+      const repair = repairStoredContent(CategoryCatalogue, favorites, lists, this.isCurrent);
+      return { writes: repair.writes, result: { favorites: repair.favorites } };
+    });
+    if (first.favorites) {
+      return first.favorites;
+    }
+    // Read outside the store's queue; the step that writes reads every list again.
+    const fromFiles = new Map<string, Message[]>();
+    await Promise.all(
+      (first.stale ?? []).map((category) =>
+        this.readPhraseFile(category).then(
+          (list) => fromFiles.set(category.title, list),
+          // The stored list stays as it is, and the file is tried again at the next start.
+          () => undefined,
+        ),
+      ),
+    );
+    return this.storageService.updateFavoritesWithCategories(titles, (favorites, lists) => {
+      const repair = repairStoredContent(
+        CategoryCatalogue,
+        favorites,
+        lists,
+        this.isCurrent,
+        fromFiles,
+      );
+      return { writes: repair.writes, result: repair.favorites };
+    });
   }
 }

@@ -6,6 +6,7 @@ export const StorageKeys = {
   DARK_MODE: 'darkmode',
   NOTIFICATION_TIME: 'notificationTime',
   NOTIFICATION_ACTIVE: 'notificationActive',
+  NOTIFICATION_TEXTS: 'notificationTexts',
   NUMBER_TIMES_OPENED_APP: 'numberTimesOpenedApp',
   SHOW_RATE_APP: 'showRateApp',
   IMAGE_STYLE: 'estiloImagem',

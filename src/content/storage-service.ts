@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import type { ChangedKeys } from '../platform/store-engine';
 import { Changes, KeyValueStore } from './key-value-store';
 import { Message } from './message';
-import { NotificationTime } from './notification-time';
+import { NotificationTexts, NotificationTime } from './notification-time';
 import { StorageKeys } from './storage-keys';
 
 type ListChange = (list: Message[] | null) => Message[] | undefined;
@@ -45,6 +46,11 @@ export class StorageService {
         titles.map((title) => current.get(title)),
       ),
     );
+  }
+
+  /** Calls `listener` with the keys another tab of the app wrote, once they are read in. */
+  watchOtherTabs(listener: (keys: ChangedKeys) => void): void {
+    this.storage.watchOtherTabs(listener);
   }
 
   async getAlredyLoadOnStorage(): Promise<true | null> {
@@ -104,6 +110,14 @@ export class StorageService {
 
   setNotificationActive(active: boolean): void {
     this.fireAndForget(this.storage.set(StorageKeys.NOTIFICATION_ACTIVE, active));
+  }
+
+  getNotificationTexts(): Promise<NotificationTexts | null> {
+    return this.storage.get<NotificationTexts>(StorageKeys.NOTIFICATION_TEXTS);
+  }
+
+  setNotificationTexts(texts: NotificationTexts): void {
+    this.fireAndForget(this.storage.set(StorageKeys.NOTIFICATION_TEXTS, texts));
   }
 
   getNumberTimesOpenedApp(): Promise<number | null> {

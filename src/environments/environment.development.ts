@@ -1,9 +1,10 @@
 import { BuildSettings } from './build-settings';
+import { REPORT_ENDPOINT } from './report-endpoint';
 
-/** Development builds talk to a scratch database and the ad network's test units. */
+/** Development builds: the ad network's test units, and the report address of the build, if any. */
 export const environment: BuildSettings = {
   packageNameAndroid: 'app.quimbalu.trocadilhos',
-  reportUrl: 'https://quimbalu-dev-default-rtdb.firebaseio.com/report.json',
+  reportUrl: REPORT_ENDPOINT,
   pushAppId: '5f0c2d3e-8a41-4b6e-9c27-3d1f6a8b9e04',
   pushSenderId: '482913576204',
   ads: {

@@ -1,9 +1,10 @@
 import { BuildSettings } from './build-settings';
+import { REPORT_ENDPOINT } from './report-endpoint';
 
 /** The release build. */
 export const environment: BuildSettings = {
   packageNameAndroid: 'app.quimbalu.trocadilhos',
-  reportUrl: 'https://quimbalu-app-default-rtdb.firebaseio.com/report.json',
+  reportUrl: REPORT_ENDPOINT,
   pushAppId: '5f0c2d3e-8a41-4b6e-9c27-3d1f6a8b9e04',
   pushSenderId: '482913576204',
   ads: {

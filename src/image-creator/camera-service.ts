@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { CREATOR_ICONS } from './creator-icons';
 import { CameraAdapter, CaptureOptions } from '../platform/camera-adapter';
 import { DevicePlatform } from '../platform/device-platform';
-import { Indicator, presentIndicator } from './loading-indicator';
+import { Indicator, LoadingIndicator } from '../shared/loading-indicator';
 
 interface SheetChoice {
   readonly gallery: boolean;
@@ -15,7 +14,7 @@ interface SheetChoice {
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   private readonly actionSheetController = inject(ActionSheetController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly indicators = inject(LoadingIndicator);
   private readonly platform = inject(DevicePlatform);
   private readonly camera = inject(CameraAdapter);
 
@@ -53,7 +52,7 @@ export class CameraService {
     try {
       return await this.captureImage(data.gallery);
     } finally {
-      void indicator.then((shown) => shown?.dismiss());
+      void indicator.dismiss();
     }
   }
 
@@ -70,7 +69,7 @@ export class CameraService {
     return this.camera.toDisplayable(location);
   }
 
-  presentLoading(message: string): Promise<Indicator | undefined> {
-    return presentIndicator(this.loadingController, message);
+  presentLoading(message: string): Indicator {
+    return this.indicators.show({ message, spinner: 'crescent' });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { CameraService } from './camera-service';

@@ -24,8 +24,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { CREATOR_ICONS } from './creator-icons';
-import { ModalOpener } from '../app/modal-opener';
-import { SCREEN_BACK_PRIORITY } from '../app/back-button-priority';
+import { ModalOpener } from '../shared/modal-opener';
+import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
 import { DevicePlatform } from '../platform/device-platform';
 import { BackgroundEntry } from './background-entry';
 import { CameraService } from './camera-service';
@@ -43,7 +43,7 @@ import {
   stockPicture,
 } from './style-palettes';
 import { nextColour, nextInList } from './style-stepping';
-import { afterNextPaint, whenIdle } from '../app/frame-timing';
+import { afterNextPaint, whenIdle } from '../shared/frame-timing';
 
 /** The text layer's look: what the tools change. */
 export interface TextLayerStyle {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { CreatorFonts } from './creator-fonts';
 import { ImageCreatorComponent } from './image-creator-component';
 import { ImageCreatorLauncher } from './image-creator-launcher';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { CreatorFonts } from './creator-fonts';
-import { whenIdle } from '../app/frame-timing';
-import { loadOnce } from '../app/load-once';
+import { whenIdle } from '../shared/frame-timing';
+import { loadOnce } from '../shared/load-once';
 
 const FIRST_PICTURE = 'assets/imgs/1.jpeg';
 

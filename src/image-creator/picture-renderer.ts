@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { domToCanvas } from 'modern-screenshot';
-import { afterNextPaint } from '../app/frame-timing';
+import { afterNextPaint } from '../shared/frame-timing';
 import { BrowserWindowAdapter } from '../platform/browser-window-adapter';
 import { DataDirectoryAdapter } from '../platform/data-directory-adapter';
 import { DevicePlatform } from '../platform/device-platform';

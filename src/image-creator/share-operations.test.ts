@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { Message } from '../content/message';
 import { DevicePlatform } from '../platform/device-platform';
@@ -11,7 +12,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { PictureRenderer } from './picture-renderer';
-import { ShareOperations } from './share-operations';
+import { PICTURES_NOT_SHARED, ShareOperations } from './share-operations';
 
 const STORE = 'https://loja.example/quimbalu';
 const JPEG = 'data:image/jpeg;base64,/9j/AAAA';
@@ -29,6 +30,7 @@ describe('ShareOperations', () => {
   let render: ReturnType<typeof vi.fn>;
   let webShareAvailable: boolean;
   let acceptsFiles: boolean;
+  let toasts: string[];
   const element = document.createElement('div');
 
   beforeEach(() => {
@@ -41,6 +43,7 @@ describe('ShareOperations', () => {
     crashes = [];
     webShareAvailable = false;
     acceptsFiles = true;
+    toasts = [];
     render = vi.fn(async () => JPEG);
     const facility =
       (name: string) =>
@@ -71,6 +74,15 @@ describe('ShareOperations', () => {
                 present: async () => void (indicator.shown = true),
                 dismiss: async () => (indicator.closed = true),
               };
+            },
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => {
+              toasts.push(message);
+              return { present: async () => undefined };
             },
           },
         },
@@ -248,10 +260,28 @@ describe('ShareOperations', () => {
       expect(parts.files?.map((f) => [f.name, f.type])).toEqual([['quimbalu.jpg', 'image/jpeg']]);
     });
 
-    it('sends the link alone where the browser takes no files', async () => {
+    it.each([
+      ['compartilharWhatsapp'],
+      ['compartilharFacebook'],
+      ['compartilharInstagram'],
+      ['compartilharTwitter'],
+      ['compartilharOther'],
+    ] as const)(
+      '%s says the browser cannot share pictures where it takes no files, and shares nothing',
+      async (operation) => {
+        acceptsFiles = false;
+        await service()[operation](element);
+        expect(received).toEqual([]);
+        expect(toasts).toEqual([PICTURES_NOT_SHARED]);
+        expect(indicators[0].closed).toBe(true);
+      },
+    );
+
+    it('still shares a text where the browser takes no files', async () => {
       acceptsFiles = false;
-      await service().compartilharInstagram(element);
-      expect(received).toEqual([['web', { text: STORE }]]);
+      await service().shareMessage(message);
+      expect(received).toEqual([['web', { text: 'Uma frase', url: STORE }]]);
+      expect(toasts).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_CONFIG } from '../content/app-config';
 import { Message } from '../content/message';
 import { DevicePlatform } from '../platform/device-platform';
@@ -7,12 +7,16 @@ import { ShareSheetAdapter, ShareSheetContent } from '../platform/share-sheet-ad
 import { DirectShare, SocialSharingAdapter } from '../platform/social-sharing-adapter';
 import { WebShareAdapter, WebShareContent } from '../platform/web-share-adapter';
 import { LanguageService } from '../preferences/language-service';
+import { Indicator, LoadingIndicator } from '../shared/loading-indicator';
 import { favoriteKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import type { PictureRenderer } from './picture-renderer';
-import { Indicator, presentIndicator } from './loading-indicator';
+
+/** Said instead of a share without its picture, where the browser's share sheet takes no files. */
+export const PICTURES_NOT_SHARED =
+  'Este navegador não compartilha imagens. Use "Salvar imagem" para guardar a imagem.';
 
 export type PictureTarget = 'whatsapp' | 'facebook' | 'instagram' | 'twitter' | 'other';
 
@@ -28,7 +32,8 @@ export class ShareOperations {
   private readonly crashLog = inject(CrashLogService);
   private readonly languageService = inject(LanguageService);
   private readonly platform = inject(DevicePlatform);
-  private readonly loadingController = inject(LoadingController);
+  private readonly indicators = inject(LoadingIndicator);
+  private readonly toastController = inject(ToastController);
   private readonly shareSheetAdapter = inject(ShareSheetAdapter);
   private readonly socialSharing = inject(SocialSharingAdapter);
   private readonly browserShare = inject(WebShareAdapter);
@@ -115,7 +120,9 @@ export class ShareOperations {
   async presentLoading(): Promise<Indicator | undefined> {
     try {
       const message = await this.languageService.getTranslation<string>('LOADING.LOADING_MESSAGE');
-      return await presentIndicator(this.loadingController, message);
+      const indicator = this.indicators.show({ message, spinner: 'crescent' });
+      await indicator.shown;
+      return indicator;
     } catch {
       return undefined;
     }
@@ -186,7 +193,10 @@ export class ShareOperations {
     await this.shareSheetAdapter.share(content);
   }
 
-  /** The browser's share sheet, with the picture as a file where it accepts files. */
+  /**
+   * The browser's share sheet, with the picture as a file. A browser that takes no files is
+   * told so instead of sharing the rest without the picture (for Facebook, an empty share).
+   */
   private async webShare(content: WebShareContent, image?: string): Promise<void> {
     const parts: WebShareContent = {
       ...(content.text !== undefined && { text: content.text }),
@@ -197,10 +207,22 @@ export class ShareOperations {
       const files = [new File([blob], 'quimbalu.jpg', { type: blob.type || 'image/jpeg' })];
       if (this.browserShare.canShare({ ...parts, files })) {
         await this.browserShare.share({ ...parts, files });
-        return;
+      } else {
+        await this.sayPicturesAreNotShared();
       }
+      return;
     }
     await this.browserShare.share(parts);
+  }
+
+  private async sayPicturesAreNotShared(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: PICTURES_NOT_SHARED,
+      duration: 5000,
+      position: 'bottom',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
   }
 
   /** The renderer and its drawing library are fetched with the first picture. */

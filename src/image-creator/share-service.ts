@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { APP_CONFIG } from '../content/app-config';
 import { Message } from '../content/message';
 import type { ShareOperations } from './share-operations';
-import { loadOnce } from '../app/load-once';
+import { loadOnce } from '../shared/load-once';
 
 /**
  * Shares a phrase, the app's invitation, or a phrase picture to WhatsApp, Facebook, Instagram,

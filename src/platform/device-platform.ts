@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { overlaysFirst } from './overlays-first';
 
 /** The platform query, the ready signal and the prioritised back button. */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +39,10 @@ export class DevicePlatform {
 
   /** Registers a back-button handler; the returned function unregisters it. */
   onBackButton(priority: number, handler: () => void): () => void {
-    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+    const subscription = this.platform.backButton.subscribeWithPriority(
+      priority,
+      overlaysFirst(handler),
+    );
     return () => subscription.unsubscribe();
   }
 }

@@ -70,6 +70,15 @@ export class LocalNotificationsAdapter {
     });
   }
 
+  /** Whether the phone holds the notification with that id; null off the phone, which cannot tell. */
+  async isScheduled(id: number): Promise<boolean | null> {
+    if (!Capacitor.isNativePlatform()) {
+      return null;
+    }
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.some((notification) => notification.id === id);
+  }
+
   /** Cancels every pending notification of the app (the plugin has no cancel-all). */
   async cancelAll(): Promise<void> {
     if (!Capacitor.isNativePlatform()) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { SideMenuService } from '../app/side-menu-service';
+import { AppStorePage } from './app-store-page';
 import { AlertService } from './alert-service';
 import { AskRateAppService } from './ask-rate-app-service';
 import { LanguageService } from './language-service';
@@ -99,7 +99,7 @@ describe('AlertService', () => {
     beforeEach(() => {
       log = [];
       getTranslation.mockImplementation(async () => RATE_APP);
-      TestBed.overrideProvider(SideMenuService, {
+      TestBed.overrideProvider(AppStorePage, {
         useValue: { redirectToAppStore: (flag?: boolean) => log.push(`store ${flag}`) },
       });
       TestBed.overrideProvider(AskRateAppService, {
@@ -123,7 +123,7 @@ describe('AlertService', () => {
       expect(options.buttons.map((b: { text: string; role?: string }) => [b.text, b.role])).toEqual(
         [
           ['Avaliar agora', undefined],
-          ['Não', 'cancel'],
+          ['Não', undefined],
           ['Depois', undefined],
         ],
       );
@@ -140,6 +140,24 @@ describe('AlertService', () => {
         'star-icon',
       ]);
       expect(body.textContent).toBe('Nos avalie <já>');
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['the table failed to load (the key comes back)', async () => 'RATE_APP'],
+      ['the lookup throws', async () => Promise.reject(new Error('500'))],
+      ['the group lacks texts', async () => ({ TEXT: '', ALERT: { TITLE: 'Avalie' } })],
+    ])('falls back to its Portuguese texts when %s', async (_case, lookup) => {
+      getTranslation.mockImplementation(lookup);
+      void TestBed.inject(AlertService).rateAppAlert();
+      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      const [{ header, message, buttons }] = create.mock.calls[0];
+      expect(header).toMatch(/^(Avaliar app|Avalie)$/);
+      expect(message).toContain('Se você tiver gostando do app por favor nos avalie');
+      expect(buttons.map((button: { text: string }) => button.text)).toEqual([
+        'Avaliar agora',
+        'Não',
+        'Depois',
+      ]);
     });
 
     it.each([

@@ -1,19 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
+import { AppStorePage } from './app-store-page';
 import { AskRateAppService } from './ask-rate-app-service';
+import { CARRIED_TEXTS } from './carried-texts';
 import { LanguageService } from './language-service';
 import { registerPreferenceIcons } from './preference-icons';
 
-/** The dialog's own Portuguese texts, shown whenever the translation table cannot give them. */
-const FAVORITES_TEXTS = {
-  HEADER: 'Limpar favoritos',
-  MESSAGE: 'Você está limpando tudo, tem certeza?',
-  CANCEL: 'Cancelar',
-  YES: 'Sim',
-};
+/** The dialogs' own Portuguese texts, shown whenever the translation table cannot give them. */
+const FAVORITES_TEXTS = CARRIED_TEXTS.FAVORITES.ALERT;
+const { TEXT: RATE_APP_TEXT, ALERT: RATE_APP_ALERT_TEXTS } = CARRIED_TEXTS.RATE_APP;
 
 /** The table's texts where it has them as texts, else the fallbacks. */
 function textsOr<T extends Record<string, string>>(fallback: T, group: unknown): T {
@@ -27,11 +24,6 @@ function textsOr<T extends Record<string, string>>(fallback: T, group: unknown):
     }
   }
   return texts;
-}
-
-interface RateAppTexts {
-  TEXT: string;
-  ALERT: { TITLE: string; RATE_NOW: string; NO: string; RATE_LATER: string };
 }
 
 const { CANCEL, YES } = AppConstants.ALERT_SERVICE.FAVORITES;
@@ -99,7 +91,14 @@ export class AlertService {
    * the button once its actions have run; a tap outside does not close it.
    */
   async rateAppAlert(): Promise<number> {
-    const texts = await this.languageService.getTranslation<RateAppTexts>('RATE_APP');
+    const group = await this.languageService
+      .getTranslation<{ TEXT?: unknown; ALERT?: unknown } | string>('RATE_APP')
+      .catch(() => undefined);
+    const found = typeof group === 'object' && group !== null ? group : {};
+    const texts = {
+      TEXT: textsOr({ TEXT: RATE_APP_TEXT }, found).TEXT,
+      ALERT: textsOr(RATE_APP_ALERT_TEXTS, found.ALERT),
+    };
     // The body's stars are icons inside sanitised markup, which keeps only their name and class.
     defineIonIcon();
     registerPreferenceIcons();
@@ -116,14 +115,16 @@ export class AlertService {
             {
               text: texts.ALERT.RATE_NOW,
               handler: () => {
-                this.injector.get(SideMenuService).redirectToAppStore();
+                this.injector.get(AppStorePage).redirectToAppStore();
                 askRateAppService().setLocallyshowRateApp(false);
                 resolve(RATE_APP.REDIRECT_STORE);
               },
             },
             {
+              // No "cancel" role: Ionic moves a stacked dialog's cancel button below the others,
+              // and "Não" stays between the two. The dialog cannot be dismissed without a button,
+              // so the role would change nothing else.
               text: texts.ALERT.NO,
-              role: 'cancel',
               handler: () => {
                 askRateAppService().setLocallyshowRateApp(false);
                 resolve(RATE_APP.CANCEL);

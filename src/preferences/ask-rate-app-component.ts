@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SideMenuService } from '../app/side-menu-service';
 import { AppConstants } from '../content/app-constants';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { AppStorePage } from './app-store-page';
 import { LanguageService } from './language-service';
 
 interface Answer {
@@ -74,7 +74,7 @@ export class AskRateAppComponent {
   private readonly languageService = inject(LanguageService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly navController = inject(NavController);
-  private readonly sideMenuService = inject(SideMenuService);
+  private readonly appStorePage = inject(AppStorePage);
 
   readonly finished = output<boolean>();
   readonly questionList = signal<Question[]>(this.buildQuestions());
@@ -137,7 +137,7 @@ export class AskRateAppComponent {
             click: () => {
               this.analyticsService.logEvent(LOG_EVENT.ASK_RATE_APP_REDIRECT_TO_APP_STORE, {});
               this.finished.emit(true);
-              this.sideMenuService.redirectToAppStore();
+              this.appStorePage.redirectToAppStore();
             },
           },
         ],

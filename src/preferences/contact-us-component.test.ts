@@ -23,7 +23,7 @@ describe('ContactUsComponent', () => {
   let log: string[];
   let http: HttpTestingController;
 
-  function render() {
+  function render(reportUrl = URL) {
     log = [];
     const platform = new FakeDevicePlatform();
     platform.os = 'android';
@@ -34,7 +34,10 @@ describe('ContactUsComponent', () => {
         provideHttpClientTesting(),
         ContactUsService,
         provideTranslateService(),
-        { provide: APP_CONFIG, useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: URL } } },
+        {
+          provide: APP_CONFIG,
+          useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: reportUrl } },
+        },
         { provide: DevicePlatform, useValue: platform },
         {
           provide: LoadingService,
@@ -90,6 +93,24 @@ describe('ContactUsComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  it('in a build without a report address, says that sending is not set up and posts nothing', async () => {
+    const form = render('');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.not-configured-notice')?.textContent).toContain(
+      'o envio não está configurado',
+    );
+    fill(form, 'leitor@exemplo.com', 'Adoro');
+    const send = host.querySelector('ion-button.send-button') as HTMLElement & {
+      disabled: boolean;
+    };
+    expect(send.disabled).toBe(true);
+    await form.onSubmit();
+    await settle();
+    http.verify();
+    expect(log).toEqual([]);
+    expect(form.emailSent()).toBe(false);
+  });
+
   it('shows no notice before a field was changed, and each one after an invalid change', () => {
     const form = render();
     expect([form.showsEmailError(), form.showsTextError(), form.formValid()]).toEqual([
@@ -102,6 +123,7 @@ describe('ContactUsComponent', () => {
     form.changeText(typed(''));
     expect(form.showsTextError()).toBe(true);
     fill(form, 'leitor@exemplo.com', 'Oi');
+    expect(fixture.nativeElement.querySelector('.not-configured-notice')).toBeNull();
     expect([form.showsEmailError(), form.showsTextError(), form.formValid()]).toEqual([
       false,
       false,

@@ -24,7 +24,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { AlertComponent } from './alert-component';
 import { AlertService } from './alert-service';
-import { ContactUsService } from './contact-us-service';
+import { ContactUsService, SENDING_NOT_CONFIGURED } from './contact-us-service';
 import { isValidEmail } from './email-rule';
 import { LanguageService } from './language-service';
 import { LoadingService } from './loading-service';
@@ -93,6 +93,9 @@ export class ContactUsComponent {
   readonly successColor = 'var(--app-notice-success)';
   readonly errorColor = 'var(--app-notice-danger)';
   readonly emailDebounce = EMAIL_DEBOUNCE_MS;
+  /** A build without a report address says so, and its "Enviar" stays off. */
+  readonly sendingConfigured = this.contactUsService.configured;
+  readonly notConfiguredNotice = SENDING_NOT_CONFIGURED;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.sentNoticeTimer));
@@ -114,7 +117,7 @@ export class ContactUsComponent {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.loading() || this.failureShown) {
+    if (this.loading() || this.failureShown || !this.sendingConfigured) {
       return;
     }
     this.takeTypedEmail();

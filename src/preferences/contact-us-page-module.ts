@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule } from '@angular/core';
-import { pageRoutes } from '../app/page-routes';
+import { pageRoutes } from '../shared/page-routes';
 import { ContactUsComponent } from './contact-us-component';
 import { ContactUsService } from './contact-us-service';
 

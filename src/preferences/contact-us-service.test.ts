@@ -11,7 +11,7 @@ const URL = 'https://example.test/report.json';
 describe('ContactUsService', () => {
   let platform: FakeDevicePlatform;
 
-  function create(os: FakeDevicePlatform['os']) {
+  function create(os: FakeDevicePlatform['os'], reportUrl = URL) {
     platform = new FakeDevicePlatform();
     platform.os = os;
     TestBed.configureTestingModule({
@@ -19,7 +19,10 @@ describe('ContactUsService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ContactUsService,
-        { provide: APP_CONFIG, useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: URL } } },
+        {
+          provide: APP_CONFIG,
+          useValue: { ...AppConfig, REPORT_ERROR: { REPORT_URL: reportUrl } },
+        },
         { provide: DevicePlatform, useValue: platform },
       ],
     });
@@ -30,6 +33,13 @@ describe('ContactUsService', () => {
   }
 
   afterEach(() => vi.useRealTimers());
+
+  it('in a build without a report address, posts nothing and fails', async () => {
+    const { service, http } = create('android', '');
+    expect(service.configured).toBe(false);
+    await expect(service.sendEmail({ email: 'a@b.com', text: 'Oi' }, 'Quimbalu')).rejects.toThrow();
+    http.verify();
+  });
 
   it.each([
     ['android', 'Quimbalu Android'],

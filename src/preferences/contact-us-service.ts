@@ -16,6 +16,9 @@ export interface ContactReport {
   readonly message: string;
 }
 
+/** Shown on the contact screen of a build that has no report address. */
+export const SENDING_NOT_CONFIGURED = 'Nesta versão do app, o envio não está configurado.';
+
 /** A report still unanswered after this long is given up, so no one waits behind a spinner. */
 export const REPORT_TIMEOUT_MS = 15_000;
 
@@ -28,9 +31,14 @@ export class ContactUsService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(DevicePlatform);
   private readonly reportUrl = inject(APP_CONFIG).REPORT_ERROR.REPORT_URL;
+  /** Whether the build names an address to send to: without one nothing is ever posted. */
+  readonly configured = this.reportUrl !== '';
 
   /** Resolves on any success status; fails on a network error, an error status or a time-out. */
   async sendEmail({ email, text }: ContactFormValue, appName: string): Promise<void> {
+    if (!this.configured) {
+      throw new Error('This build has no report address');
+    }
     const report: ContactReport = {
       email,
       app: `${appName} ${this.platform.isAndroid() ? 'Android' : 'iOS'}`,

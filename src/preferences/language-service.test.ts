@@ -10,7 +10,10 @@ import { KeyValueStore } from '../content/key-value-store';
 import { DeviceLanguageAdapter } from '../platform/device-language-adapter';
 import { StoreEngine } from '../platform/store-engine';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
-import { LanguageService } from './language-service';
+import { PackagedFiles } from '../content/packaged-files';
+import { FakePackagedFiles } from '../testing/fake-packaged-files';
+import { LanguageService, TranslationTableNotLoaded } from './language-service';
+import { TranslationFilesLoader } from './translation-files-loader';
 
 const TABLE = {
   APP_NAME: 'Quimbalu',
@@ -115,5 +118,58 @@ describe('LanguageService', () => {
     const service = await create();
     await service.loadLanguage();
     expect(await service.getTranslation('RATE_APP')).toEqual(TABLE.RATE_APP);
+  });
+
+  describe('with a packaged table that cannot be read', () => {
+    let files: FakePackagedFiles;
+
+    async function createWithFiles(): Promise<LanguageService> {
+      engine = new FakeStoreEngine();
+      files = new FakePackagedFiles();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService({
+            loader: { provide: TranslateLoader, useClass: TranslationFilesLoader },
+          }),
+          { provide: PackagedFiles, useValue: files },
+          { provide: StoreEngine, useValue: engine },
+          {
+            provide: DeviceLanguageAdapter,
+            useValue: { preferredLanguageTag: async () => 'pt-BR' },
+          },
+        ],
+      });
+      await TestBed.inject(KeyValueStore).init();
+      return TestBed.inject(LanguageService);
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a first start', undefined],
+      ['a later start', 'pt'],
+    ])(
+      'on %s fails the load, every time it is asked, while the screens show the carried texts',
+      async (_case, stored) => {
+        const service = await createWithFiles();
+        if (stored) {
+          await seed('languageSet', stored);
+        }
+        const first = service.loadLanguage();
+        await vi.waitFor(() => expect(files.pendingPaths()).toEqual(['assets/i18n/pt.json']));
+        files.fail('assets/i18n/pt.json');
+        await expect(first).rejects.toBeInstanceOf(TranslationTableNotLoaded);
+        // A second screen asking for the language hears the same.
+        await expect(service.loadLanguage()).rejects.toBeInstanceOf(TranslationTableNotLoaded);
+
+        const translate = TestBed.inject(TranslateService);
+        expect(translate.instant('APP_NAME')).toBe('Quimbalu');
+        expect(translate.instant('SIDE_MENU.HOME')).toBe('Principal');
+        expect(translate.instant('SEARCH.SEARCH_BAR')).toBe('Buscar...');
+        expect(service.showsCarriedTexts()).toBe(true);
+        expect(await service.getLanguage()).toBe('pt');
+      },
+    );
   });
 });

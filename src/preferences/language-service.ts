@@ -4,6 +4,14 @@ import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG, LanguageOption } from '../content/app-config';
 import { StorageService } from '../content/storage-service';
 import { DeviceLanguageAdapter } from '../platform/device-language-adapter';
+import { TranslationFailures } from './translation-failures';
+
+/** A language whose packaged table could not be read; its screens show the carried texts. */
+export class TranslationTableNotLoaded extends Error {
+  constructor(readonly language: string) {
+    super(`The translation table "${language}" could not be read`);
+  }
+}
 
 /** Chooses, switches and remembers the language of the translation tables. */
 @Injectable({ providedIn: 'root' })
@@ -11,12 +19,17 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
   private readonly deviceLanguage = inject(DeviceLanguageAdapter);
+  private readonly failures = inject(TranslationFailures);
   private readonly chosen = signal<LanguageOption | Record<string, never>>({});
 
   readonly languages: readonly LanguageOption[] = inject(APP_CONFIG).LANGUAGES;
   readonly chosenLanguage = this.chosen.asReadonly();
 
-  /** Applies the stored language, or on a first start the default one; fails when its table cannot load. */
+  /**
+   * Applies the stored language, or on a first start the default one. Fails with
+   * `TranslationTableNotLoaded` when its table could not be read: the carried Portuguese texts
+   * show meanwhile, and whatever needs the real table (the reminder) waits for a start that has it.
+   */
   async loadLanguage(): Promise<void> {
     const stored = await this.storageService.getLanguage();
     // Only an id of the list names a table: anything else would load a wrong or missing one.
@@ -28,8 +41,11 @@ export class LanguageService {
     }
     const [defaultLanguage] = this.languages;
     this.translate.setFallbackLang(defaultLanguage.id);
-    await this.select(defaultLanguage);
-    void this.adoptDeviceLanguage();
+    try {
+      await this.select(defaultLanguage);
+    } finally {
+      void this.adoptDeviceLanguage();
+    }
   }
 
   setLanguage(language: LanguageOption): void {
@@ -40,6 +56,12 @@ export class LanguageService {
   isApplied(): boolean {
     const current = this.translate.getCurrentLang();
     return current !== null && this.translate.getTranslations(current) !== undefined;
+  }
+
+  /** Whether the active language shows the carried texts because its table could not be read. */
+  showsCarriedTexts(): boolean {
+    const current = this.translate.getCurrentLang();
+    return current !== null && this.failures.hasFailed(current);
   }
 
   getLanguage(): Promise<string | null> {
@@ -59,10 +81,12 @@ export class LanguageService {
 
   private async apply(id: string): Promise<void> {
     // Using the active language again would make every translated text on screen re-render.
-    if (this.isApplied() && this.translate.getCurrentLang() === id) {
-      return;
+    if (!this.isApplied() || this.translate.getCurrentLang() !== id) {
+      await firstValueFrom(this.translate.use(id));
     }
-    await firstValueFrom(this.translate.use(id));
+    if (this.failures.hasFailed(id)) {
+      throw new TranslationTableNotLoaded(id);
+    }
   }
 
   private async adoptDeviceLanguage(): Promise<void> {

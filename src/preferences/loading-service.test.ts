@@ -27,6 +27,7 @@ describe('LoadingService', () => {
                   log.push(`presented ${id}`);
                 },
                 dismiss: async () => (log.push(`dismiss ${id}`), true),
+                remove: () => log.push(`remove ${id}`),
               }),
           });
         }),
@@ -53,7 +54,7 @@ describe('LoadingService', () => {
     await loading.dismiss();
     created[0].resolve();
     await settle();
-    expect(log).toEqual(['create 1 "Please wait..."']);
+    expect(log).toEqual(['create 1 "Please wait..."', 'remove 1']);
   });
 
   it('takes down an indicator that was still appearing when the work ended', async () => {

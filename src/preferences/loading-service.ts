@@ -1,44 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-
-type Loading = Awaited<ReturnType<LoadingController['create']>>;
+import { Indicator, LoadingIndicator } from '../shared/loading-indicator';
 
 /**
- * The blocking wait indicator. It is created in the background; an outcome that arrives
- * before it is up still takes it down, so it never outlives the work it waits for.
+ * The contact form's blocking wait indicator. An outcome that arrives before it is up still
+ * takes it down, so it never outlives the work it waits for.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
-  private shown?: Loading;
-  private wanted = false;
-  /** Counts the calls of `present`, so an indicator that arrives late for its call stays away. */
-  private generation = 0;
+  private readonly indicators = inject(LoadingIndicator);
+  private shown?: Indicator;
 
   present(): void {
-    const call = ++this.generation;
-    const stillWanted = () => this.wanted && call === this.generation;
-    this.wanted = true;
-    this.loadingController
-      .create({ message: 'Please wait...' })
-      .then(async (loading) => {
-        if (!stillWanted()) {
-          return;
-        }
-        this.shown = loading;
-        await loading.present();
-        if (!stillWanted()) {
-          await loading.dismiss();
-        }
-      })
-      .catch(() => undefined);
+    // A late indicator of an earlier call stays away: its own handle closes it.
+    void this.shown?.dismiss();
+    this.shown = this.indicators.show({ message: 'Please wait...' });
   }
 
   /** Hides the indicator shown last, or the one still on its way up. */
   async dismiss(): Promise<void> {
-    this.wanted = false;
-    const loading = this.shown;
+    const shown = this.shown;
     this.shown = undefined;
-    await loading?.dismiss().catch(() => undefined);
+    await shown?.dismiss();
   }
 }

@@ -17,6 +17,14 @@ describe('LocalNotificationService', () => {
   let notifications: FakeLocalNotifications;
   let platform: FakeDevicePlatform;
   let logEvent: ReturnType<typeof vi.fn>;
+  /** What the language service gives: the table's group, or the bare key when it has none. */
+  let table: unknown;
+  let carried: boolean;
+
+  beforeEach(() => {
+    table = TEXTS;
+    carried = false;
+  });
 
   function create(
     stored: Record<string, unknown> = {},
@@ -39,7 +47,13 @@ describe('LocalNotificationService', () => {
         { provide: LocalNotificationsAdapter, useValue: notifications },
         { provide: DevicePlatform, useValue: platform },
         { provide: AnalyticsService, useValue: { logEvent } },
-        { provide: LanguageService, useValue: { getTranslation: vi.fn(async () => TEXTS) } },
+        {
+          provide: LanguageService,
+          useValue: {
+            getTranslation: vi.fn(async () => table),
+            showsCarriedTexts: () => carried,
+          },
+        },
       ],
     });
     void TestBed.inject(KeyValueStore).init();
@@ -93,6 +107,68 @@ describe('LocalNotificationService', () => {
     expect(service.dailyReminderHourMinute()).toMatch(/^2026-03-01T00:30:30[+-]\d\d:\d\d$/);
   });
 
+  it.each<[string, () => void]>([
+    ['no table at all (the bare key)', () => (table = 'LOCAL_NOTIFICATION')],
+    ['a group without the texts', () => (table = { TITLE: '', TEXT: 42 })],
+    ['the carried texts', () => (carried = true)],
+  ])(
+    'with %s the reminder shows the carried Portuguese texts, never a missing one',
+    async (_case, given) => {
+      given();
+      const service = create();
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled.map(({ title, body }) => ({ title, body }))).toEqual([
+        { title: 'Quimbalu', body: '\u{1F4D6} Confira a mensagem escolhida de hoje!' },
+      ]);
+      expect(await storedValue('notificationTexts')).toEqual({
+        title: 'Quimbalu',
+        body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+        carried: true,
+      });
+    },
+  );
+
+  it.each([
+    ['the carried texts', { title: 'Quimbalu', body: '\u{1F4D6} Confira', carried: true }, true],
+    [
+      'texts the table no longer has',
+      { title: '', body: '\u{1F4D6} undefined', carried: false },
+      true,
+    ],
+    [
+      "the table's own texts",
+      {
+        title: 'Quimbalu',
+        body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+        carried: false,
+      },
+      false,
+    ],
+  ])(
+    'a later start with the table, over a reminder scheduled with %s, schedules it again: %s',
+    async (_case, shown, again) => {
+      const service = create({
+        notificationActive: true,
+        notificationTime: { hour: 7, minute: 15 },
+        notificationTexts: shown,
+      });
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled.map((r) => [r.hour, r.minute, r.title, r.body])).toEqual(
+        again ? [[7, 15, 'Quimbalu', '\u{1F4D6} Confira a mensagem escolhida de hoje!']] : [],
+      );
+      expect(await storedValue('notificationTexts')).toEqual(
+        again
+          ? {
+              title: 'Quimbalu',
+              body: '\u{1F4D6} Confira a mensagem escolhida de hoje!',
+              carried: false,
+            }
+          : shown,
+      );
+      expect(service.notificationActive()).toBe(true);
+    },
+  );
+
   it.each([
     ['a text', 'on'],
     ['a number', 1],
@@ -102,6 +178,29 @@ describe('LocalNotificationService', () => {
     expect(notifications.scheduled.map((r) => [r.hour, r.minute])).toEqual([[13, 59]]);
     expect(service.dailyReminderHourMinute()).toContain('T13:59:');
   });
+
+  it.each<[string, unknown, boolean | null, boolean]>([
+    ['0, the phone holding the reminder', 0, true, true],
+    ['"true", the phone holding none', 'true', false, false],
+    ['a record, where nothing can tell', { on: true }, null, false],
+    ['absent', undefined, true, true],
+  ])(
+    'a damaged state (%s) is repaired alone: the 08:00 time stays and nothing is scheduled',
+    async (_case, damaged, phoneHolds, expected) => {
+      const stored: Record<string, unknown> = { notificationTime: { hour: 8, minute: 0 } };
+      if (damaged !== undefined) {
+        stored['notificationActive'] = damaged;
+      }
+      const service = create(stored);
+      notifications.holdsReminder = phoneHolds;
+      await service.defaultInitialNotification();
+      expect(notifications.scheduled).toEqual([]);
+      expect(await storedValue('notificationTime')).toEqual({ hour: 8, minute: 0 });
+      expect(await storedValue('notificationActive')).toBe(expected);
+      expect(service.notificationActive()).toBe(expected);
+      expect(service.dailyReminderHourMinute()).toContain('T08:00:');
+    },
+  );
 
   it('a picked 08:05 is stored, scheduled daily at 8:05 and reported as "8:5"', async () => {
     const service = create({

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppConstants } from '../content/app-constants';
-import { NotificationTime } from '../content/notification-time';
+import { NotificationTexts, NotificationTime } from '../content/notification-time';
 import { StorageService } from '../content/storage-service';
 import { DevicePlatform } from '../platform/device-platform';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../platform/local-notifications-adapter';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { CARRIED_TEXTS } from './carried-texts';
 import { LanguageService } from './language-service';
 import {
   defaultReminderTime,
@@ -57,16 +58,80 @@ export class LocalNotificationService {
     void this.reportLaunchByNotification();
   }
 
-  /** At start: the stored state, or on a first start the reminder at its default time. */
+  /**
+   * At start: the stored state, or on a first start the reminder at its default time. A
+   * stored time without a usable state (the key damaged or lost) is no first start: the state
+   * alone is repaired, from whether the phone holds the reminder (off where it cannot tell),
+   * and the time and the phone's reminder stay as they are.
+   */
   defaultInitialNotification(): Promise<void> {
     return this.run(async () => {
-      const stored = await this.storageService.getNotificationActive();
+      const stored: unknown = await this.storageService.getNotificationActive();
       if (typeof stored === 'boolean') {
         this.active.set(stored);
+        if (stored) {
+          await this.replaceOutdatedTexts();
+        }
+        return;
+      }
+      if (this.hoursSet !== undefined && this.minutesSet !== undefined) {
+        const on =
+          (await this.notifications.isScheduled(DAILY_REMINDER_ID).catch(() => null)) === true;
+        this.active.set(on);
+        this.storageService.setNotificationActive(on);
         return;
       }
       await this.scheduleNotification();
     });
+  }
+
+  /**
+   * A reminder scheduled with the carried texts (its table could not be read then), or with
+   * texts the table no longer has, is scheduled again at its time with the table's texts.
+   */
+  private async replaceOutdatedTexts(): Promise<void> {
+    const scheduled = await this.storageService.getNotificationTexts().catch(() => null);
+    if (
+      scheduled === null ||
+      typeof scheduled !== 'object' ||
+      this.hoursSet === undefined ||
+      this.minutesSet === undefined
+    ) {
+      return;
+    }
+    const texts = await this.reminderTexts();
+    const now = reminderRequest(texts, { hour: this.hoursSet, minute: this.minutesSet });
+    if (
+      !scheduled.carried &&
+      !texts.carried &&
+      scheduled.title === now.title &&
+      scheduled.body === now.body
+    ) {
+      return;
+    }
+    await this.scheduleNotification(this.hoursSet, this.minutesSet);
+  }
+
+  /** The table's reminder texts; any it cannot give are the carried ones. */
+  private async reminderTexts(): Promise<ReminderTexts & { carried: boolean }> {
+    const carried = CARRIED_TEXTS.LOCAL_NOTIFICATION;
+    const group = await this.languageService
+      .getTranslation<unknown>('LOCAL_NOTIFICATION')
+      .catch(() => undefined);
+    const found =
+      typeof group === 'object' && group !== null ? (group as Record<string, unknown>) : {};
+    const text = (key: keyof ReminderTexts) => {
+      const value = found[key];
+      return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+    };
+    const title = text('TITLE');
+    const body = text('TEXT');
+    return {
+      TITLE: title ?? carried.TITLE,
+      TEXT: body ?? carried.TEXT,
+      carried:
+        title === undefined || body === undefined || this.languageService.showsCarriedTexts(),
+    };
   }
 
   /**
@@ -77,7 +142,7 @@ export class LocalNotificationService {
     let outcome: ReminderOutcome = 'failed';
     let time: NotificationTime | undefined;
     try {
-      const texts = await this.languageService.getTranslation<ReminderTexts>('LOCAL_NOTIFICATION');
+      const texts = await this.reminderTexts();
       if (hour !== undefined || minute !== undefined) {
         time = { hour: hour ?? 0, minute: minute ?? 0 };
       } else {
@@ -87,8 +152,15 @@ export class LocalNotificationService {
         });
       }
       if (await this.notifications.requestPermission()) {
-        await this.notifications.scheduleDaily(reminderRequest(texts, time));
+        const request = reminderRequest(texts, time);
+        await this.notifications.scheduleDaily(request);
         outcome = 'scheduled';
+        const shown: NotificationTexts = {
+          title: request.title,
+          body: request.body,
+          carried: texts.carried,
+        };
+        this.storageService.setNotificationTexts(shown);
       } else {
         outcome = 'denied';
       }

@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 
 /** The reminder's time picker, shown as a small dialog; closes with the picked value on "Salvar". */
 @Component({

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { LanguageService } from './language-service';
 import { LocalNotificationService, ReminderOutcome } from './local-notification-service';

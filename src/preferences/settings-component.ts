@@ -21,13 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalOpener } from '../app/modal-opener';
+import { ModalOpener } from '../shared/modal-opener';
 import { LanguageOption } from '../content/app-config';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { LanguageService } from './language-service';
 import { LocalNotificationService, ReminderOutcome } from './local-notification-service';
-import { parsePickerTime } from './reminder-time';
+import { formatDailyReminderHourMinute, parsePickerTime } from './reminder-time';
 import { ReminderTimePickerComponent } from './reminder-time-picker-component';
 import { ThemeService } from './theme-service';
 
@@ -90,7 +90,9 @@ export class SettingsComponent {
   async openReminderTimePicker(): Promise<void> {
     const { data, role } = await this.modalOpener.open<string>({
       component: ReminderTimePickerComponent,
-      componentProps: { value: this.dailyReminderHourMinute() },
+      // With no time yet the wheel shows the time now, and "Salvar" must save what it shows:
+      // the picker keeps no value of its own until the wheel is turned.
+      componentProps: { value: this.dailyReminderHourMinute() ?? timeNowForPicker() },
       cssClass: 'reminder-time-modal',
       // The table's text, once loaded: right after a direct load it may still be on its way.
       htmlAttributes: {
@@ -146,4 +148,9 @@ export class SettingsComponent {
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
+}
+
+function timeNowForPicker(): string {
+  const now = new Date();
+  return formatDailyReminderHourMinute({ hour: now.getHours(), minute: now.getMinutes() }, now);
 }

@@ -2,18 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, defer } from 'rxjs';
 import { PackagedFiles } from '../content/packaged-files';
+import { TranslationFailures } from './translation-failures';
 
 /** Where the packaged translation tables are, one `<language>.json` per language. */
 export const TRANSLATIONS_FOLDER = 'assets/i18n/';
 
 /**
  * Loads a language's packaged translation table. A table that cannot be read or is not JSON
- * loads as an empty one (the texts show their keys), as a missing table always has here: the
- * language still switches, and nothing waiting on it hangs.
+ * loads as the Portuguese texts the app carries, so screens never show bare keys, and counts as
+ * a failed load (`TranslationFailures`): the language service says so, and the next start reads
+ * the file again. Nothing waiting on the table hangs.
  */
 @Injectable()
 export class TranslationFilesLoader implements TranslateLoader {
   private readonly files = inject(PackagedFiles);
+  private readonly failures = inject(TranslationFailures);
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const path = `${TRANSLATIONS_FOLDER}${lang}.json`;
@@ -23,11 +26,23 @@ export class TranslationFilesLoader implements TranslateLoader {
         if (table === null || typeof table !== 'object' || Array.isArray(table)) {
           throw new Error(`${path} holds no table`);
         }
+        this.failures.clear(lang);
         return table as TranslationObject;
       } catch (error) {
         console.warn(`Translation table for ${lang} not loaded:`, error);
-        return {};
+        this.failures.record(lang);
+        return this.carriedTexts();
       }
     });
+  }
+
+  private async carriedTexts(): Promise<TranslationObject> {
+    try {
+      const { CARRIED_TEXTS } = await import('./carried-texts');
+      return CARRIED_TEXTS as TranslationObject;
+    } catch {
+      // Not even the app's own code could be fetched: the keys show, the failure is recorded.
+      return {};
+    }
   }
 }

@@ -9,6 +9,8 @@ export class FakeLocalNotifications implements Pick<
   keyof LocalNotificationsAdapter
 > {
   granted = true;
+  /** What the phone answers when asked whether it holds the reminder (null: it cannot tell). */
+  holdsReminder: boolean | null = null;
   failSchedule = false;
   failCancel = false;
   readonly log: string[] = [];
@@ -26,6 +28,11 @@ export class FakeLocalNotifications implements Pick<
       throw new Error('rejected');
     }
     this.scheduled.push(request);
+  }
+
+  async isScheduled(): Promise<boolean | null> {
+    this.log.push('pending');
+    return this.holdsReminder;
   }
 
   async cancelAll(): Promise<void> {

@@ -1,15 +1,41 @@
-import { StoreEngine } from '../platform/store-engine';
+import {
+  ChangedKeys,
+  StoreEngine,
+  StoredEntries,
+  UnreadableValueError,
+} from '../platform/store-engine';
 
-/** An in-memory engine whose opening the test controls. Values are cloned like IndexedDB does. */
+/**
+ * An in-memory engine whose opening the test controls. Values are cloned like IndexedDB does.
+ * Engines made with `sharing` another see the same database, as two tabs of one browser do:
+ * their steps take turns and each hears what the other wrote.
+ */
 export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
-  readonly data = new Map<string, unknown>();
+  readonly data: Map<string, unknown>;
+  /** Keys whose stored value the library cannot decode: reading them fails. */
+  readonly unreadable: Set<string>;
   readonly log: string[] = [];
+  /** Once true, every call is left unanswered for good, as a database that hangs. */
+  silent = false;
+  /** Decides, for each write in turn (from 1), whether it fails and with what. */
+  failWrite?: (key: string, count: number) => Error | undefined;
+  /** Writes after this many never land nor settle, as when the page is reloaded meanwhile. */
+  lastWrite?: number;
+  private writes = 0;
+  private readonly tabs: FakeStoreEngine[];
+  private turn: Promise<unknown>;
+  private readonly listeners: ((keys: ChangedKeys) => void)[] = [];
   private release!: (error?: unknown) => void;
   private readonly opened = new Promise<void>((resolve, reject) => {
     this.release = (error?: unknown) => (error ? reject(error) : resolve());
   });
 
-  constructor(autoOpen = true) {
+  constructor(autoOpen = true, sharing?: FakeStoreEngine) {
+    this.data = sharing?.data ?? new Map();
+    this.unreadable = sharing?.unreadable ?? new Set();
+    this.tabs = sharing?.tabs ?? [];
+    this.tabs.push(this);
+    this.turn = Promise.resolve();
     if (autoOpen) {
       this.finishOpening();
     }
@@ -20,26 +46,89 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   }
 
   open(): Promise<void> {
-    return this.opened;
+    return this.silent ? never() : this.opened;
   }
 
-  async entries(): Promise<[string, unknown][]> {
+  async entries(): Promise<StoredEntries> {
+    await this.answer();
     this.log.push('entries');
-    return [...this.data].map(([key, value]) => [key, structuredClone(value)]);
+    const values: [string, unknown][] = [];
+    for (const [key, value] of this.data) {
+      if (!this.unreadable.has(key)) {
+        values.push([key, structuredClone(value)]);
+      }
+    }
+    return { values, unreadable: [...this.data.keys()].filter((key) => this.unreadable.has(key)) };
   }
 
   async get<T>(key: string): Promise<T | null> {
+    await this.answer();
     this.log.push(`get ${key}`);
+    if (this.unreadable.has(key) && this.data.has(key)) {
+      throw new UnreadableValueError(key);
+    }
     return this.data.has(key) ? structuredClone(this.data.get(key) as T) : null;
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    await this.answer();
     this.log.push(`set ${key}`);
+    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+      return never();
+    }
+    const failure = this.failWrite?.(key, ++this.writes);
+    if (failure) {
+      throw failure;
+    }
     this.data.set(key, structuredClone(value));
+    this.unreadable.delete(key);
   }
 
   async remove(key: string): Promise<void> {
+    await this.answer();
     this.log.push(`remove ${key}`);
+    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+      return never();
+    }
+    const failure = this.failWrite?.(key, ++this.writes);
+    if (failure) {
+      throw failure;
+    }
     this.data.delete(key);
+    this.unreadable.delete(key);
   }
+
+  /** One step at a time across every engine sharing this database. */
+  exclusive<R>(step: () => Promise<R>): Promise<R> {
+    const group = this.tabs[0];
+    const run = group.turn.then(step, step);
+    group.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  announce(keys: readonly string[]): void {
+    for (const tab of this.tabs) {
+      if (tab !== this) {
+        // Delivered later, as a broadcast message is.
+        setTimeout(() => tab.listeners.forEach((listener) => listener([...keys])));
+      }
+    }
+  }
+
+  watch(listener: (keys: ChangedKeys) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Raises the event that says the page is shown again. */
+  pageShownAgain(): void {
+    this.listeners.forEach((listener) => listener('all'));
+  }
+
+  private answer(): Promise<void> {
+    return this.silent ? never() : Promise.resolve();
+  }
+}
+
+function never(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { simulatedDevice } from './simulated-device';
+import { overlaysFirst } from '../overlays-first';
 
 /** Reports the device platform and becomes ready when the test raises "ready". */
 @Injectable()
@@ -29,7 +30,10 @@ export class SimulatedDevicePlatform {
   }
 
   onBackButton(priority: number, handler: () => void): () => void {
-    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+    const subscription = this.platform.backButton.subscribeWithPriority(
+      priority,
+      overlaysFirst(handler),
+    );
     return () => subscription.unsubscribe();
   }
 }

@@ -23,6 +23,13 @@ export class SimulatedLocalNotifications {
     }
   }
 
+  /** `?reminder=scheduled` makes the phone hold the reminder at launch. */
+  async isScheduled(id: number): Promise<boolean | null> {
+    const scheduled = new URLSearchParams(location.search).get('reminder') === 'scheduled';
+    simulatedDevice().record('localNotifications.isScheduled', id);
+    return scheduled;
+  }
+
   async cancelAll(): Promise<void> {
     simulatedDevice().record('localNotifications.cancelAll');
   }

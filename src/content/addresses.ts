@@ -1,4 +1,4 @@
-import { AppConstants } from '../content/app-constants';
+import { AppConstants } from './app-constants';
 
 const { ROUTES } = AppConstants;
 

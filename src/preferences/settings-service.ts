@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LanguageService } from '../preferences/language-service';
-import { ThemeService } from '../preferences/theme-service';
+import { LanguageService } from './language-service';
+import { ThemeService } from './theme-service';
 import { ScreenAwakeService } from './screen-awake-service';
 
 /** The restore steps of the start-up, gathered in one place. */
@@ -21,7 +21,7 @@ export class SettingsService {
 
   /** The reminder and its notification library are fetched after the first screen is up. */
   async loadLocalNotificationSettings(): Promise<void> {
-    const { LocalNotificationService } = await import('../preferences/local-notification-service');
+    const { LocalNotificationService } = await import('./local-notification-service');
     return this.injector.get(LocalNotificationService).defaultInitialNotification();
   }
 
