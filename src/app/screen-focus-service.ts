@@ -53,6 +53,7 @@ export class ScreenFocusService {
   private headingWatch?: MutationObserver;
   /** The level-1 heading of the screen shown last. */
   private shownHeading?: HTMLElement;
+  private dialogCheck?: ReturnType<typeof setTimeout>;
 
   start(): void {
     if (this.started) {
@@ -60,7 +61,11 @@ export class ScreenFocusService {
     }
     this.started = true;
     const stopped = new AbortController();
-    this.destroyRef.onDestroy(() => stopped.abort());
+    this.destroyRef.onDestroy(() => {
+      stopped.abort();
+      clearTimeout(this.dialogCheck);
+      this.headingWatch?.disconnect();
+    });
     const listening = { capture: true, signal: stopped.signal };
     this.router.events
       .pipe(
@@ -103,7 +108,8 @@ export class ScreenFocusService {
    * nothing visible: the screen's heading takes it then. Runs after Ionic's own hand-back.
    */
   private afterDialog(): void {
-    setTimeout(() => {
+    clearTimeout(this.dialogCheck);
+    this.dialogCheck = setTimeout(() => {
       const active = this.document.activeElement as HTMLElement | null;
       const lost = !active || active === this.document.body || active.checkVisibility?.() === false;
       const overlayOpen = !!this.document.querySelector(OPEN_DIALOGS);
