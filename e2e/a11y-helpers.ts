@@ -137,12 +137,7 @@ export async function goOffline(app: AppDriver, page: Page): Promise<Locator> {
   if (app.isDevice) {
     await app.raise('offline');
   } else {
-    // The network plugin is fetched once the first screen is idle.
-    await page.waitForFunction(() =>
-      Object.keys(
-        (window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {},
-      ).includes('Network'),
-    );
+    // The start-up chunks, the network watcher's among them, have arrived.
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
   }

@@ -312,6 +312,28 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   });
 }
 
+test.describe('motion of the share list, reduce', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the share list opens without a transition', async ({ app, page }) => {
+    const list = await openCategory(app, page);
+    await listCards(list).first().locator('button.phrase').click();
+    const creator = page.locator('ion-modal app-image-creator');
+    const share = creator.getByRole('button', { name: 'Compartilhar imagem' });
+    await expect(share).toBeVisible();
+    await page.waitForTimeout(500);
+    await share.click();
+    const running = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('ion-fab-button'))
+          .flatMap((button) => button.shadowRoot?.getAnimations() ?? [])
+          .filter((animation) => Number(animation.effect?.getComputedTiming().duration) > 0).length,
+    );
+    expect(running).toBe(0);
+    await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
+  });
+});
+
 async function openCategoryFromHome(app: AppDriver, page: Page): Promise<void> {
   await app.screen
     .locator('app-message-category')

@@ -94,8 +94,6 @@ interface Place {
 }
 
 const PLACES: Place[] = [
-  { name: 'home', at400: true, show: (app) => openIn(app, '/') },
-  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
   {
     name: 'favourites',
     show: async (app) => {
@@ -104,6 +102,8 @@ const PLACES: Place[] = [
       await app.screen.locator('.group-toggle').first().click();
     },
   },
+  { name: 'home', at400: true, show: (app) => openIn(app, '/') },
+  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
   {
     name: 'clear-all dialog',
     // The favourites stored just before are still there.

@@ -44,6 +44,7 @@ describe('ContactUsComponent', () => {
           useValue: {
             present: () => log.push('loading shown'),
             dismiss: async () => void log.push('loading hidden'),
+            dismissed: async () => void log.push('loading hidden'),
           },
         },
         {

@@ -160,7 +160,7 @@ export class ContactUsComponent {
     this.loading.set(false);
     // The indicator hands the focus back to "Enviar" as it goes; the dialog, opened after
     // that, takes it from there and gives it back when it closes.
-    await this.loadingService().dismiss();
+    await this.loadingService().dismissed();
     this.crashLogService.logError('send_email');
     try {
       const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
