@@ -212,6 +212,16 @@ const SCREENS: ScreenUnderTest[] = [
       await contactScreen(page).locator('ion-input.email-field input').fill('leitor@');
       await expect(contactScreen(page).locator('.email-notice')).toBeVisible();
       await expect(contactScreen(page).locator('.text-notice')).toBeVisible();
+      // Each field is required, and invalid and described by its notice while that shows.
+      for (const [field, notice] of [
+        ['ion-input.email-field input', 'Por favor inserir um email válido'],
+        ['ion-textarea.text-field textarea', 'Por favor escreva sua mensagem aqui'],
+      ]) {
+        const native = contactScreen(page).locator(field);
+        await expect(native).toHaveJSProperty('required', true);
+        await expect(native).toHaveAttribute('aria-invalid', 'true');
+        await expect(native).toHaveAccessibleDescription(notice);
+      }
     },
   },
   {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -72,6 +73,7 @@ export class ContactUsComponent {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashLogService = inject(CrashLogService);
   private readonly emailInput = viewChild(IonInput, { read: ElementRef });
+  private readonly textArea = viewChild(IonTextarea, { read: ElementRef });
   private sentNoticeTimer?: ReturnType<typeof setTimeout>;
   /** The error dialog of a failed send is up. */
   private failureShown = false;
@@ -99,6 +101,10 @@ export class ContactUsComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.sentNoticeTimer));
+    afterRenderEffect(() => {
+      describeField(this.emailInput(), this.showsEmailError() ? EMAIL_NOTICE_ID : undefined);
+      describeField(this.textArea(), this.showsTextError() ? TEXT_NOTICE_ID : undefined);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -184,6 +190,33 @@ export class ContactUsComponent {
       this.emailChanged.set(true);
     }
   }
+}
+
+/** The ids of the fields' notices, which name them as the fields' descriptions. */
+export const EMAIL_NOTICE_ID = 'contact-email-notice';
+export const TEXT_NOTICE_ID = 'contact-text-notice';
+
+/**
+ * Marks a field's own input as required, and as invalid and described by its notice while
+ * that shows. Ionic's fields take these attributes only when they render their own error
+ * text, which this form shows as a notice of its own.
+ */
+function describeField(field: ElementRef | undefined, notice: string | undefined): void {
+  const host = field?.nativeElement as HTMLIonInputElement | HTMLIonTextareaElement | undefined;
+  host
+    ?.getInputElement?.()
+    .then((input) => {
+      input.required = true;
+      if (notice) {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', notice);
+      } else {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      }
+    })
+    // A field removed before it rendered has nothing to mark.
+    .catch(() => undefined);
 }
 
 function fieldValue(event: Event): string {
