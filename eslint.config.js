@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 const layers = require('./tools/lint/layers-plugin.js');
 
 // The source folders from the top layer to the bottom one: a file imports from its own folder or
@@ -20,6 +21,7 @@ const LAYERS = [
 ];
 
 module.exports = tseslint.config(
+  { ignores: ['tools/lint/fixtures/**', 'tools/*/node_modules/**'] },
   {
     files: ['**/*.ts'],
     extends: [
@@ -71,6 +73,24 @@ module.exports = tseslint.config(
   {
     files: ['src/platform/**/*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The scripts run on Node; the functions they hand to a page (benchmarks, proof shots) run
+    // in the browser, hence both sets of globals.
+    files: ['**/*.mjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
   },
   {
     files: ['**/*.html'],

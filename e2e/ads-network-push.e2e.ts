@@ -75,6 +75,9 @@ test.describe('connectivity notices', () => {
     page,
     context,
   }) => {
+    // A second start, whose code the browser keeps (hashed files are cached for good), so that
+    // the notices can be shown offline: only the moment of the loss is tested.
+    await openSettled(app, page);
     await app.open('/');
     await expect(app.screen.locator('app-message-category')).toHaveCount(10);
     await context.setOffline(true);

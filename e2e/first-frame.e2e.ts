@@ -67,6 +67,66 @@ test.describe('home drawn before the app has started', () => {
     await expect(page.locator('app-home .category-card')).toHaveCount(10);
   });
 
+  test('a mouse button pressed on a drawn card and released once the app is up still opens it', async ({
+    page,
+  }) => {
+    const chosen = CategoryCatalogue[6];
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const box = (await frame(page).locator('.ff-card', { hasText: chosen.title }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    // The app is up under the drawing, waiting for the button to come up.
+    await expect(page.locator('app-home .category-card')).toHaveCount(10);
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/message-list$/);
+    const list = page.locator('app-message-list:not(.ion-page-hidden)');
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText(chosen.title);
+  });
+
+  for (const [tapped, shown] of [
+    ['favorites', /\/tabs-home\/favorites$/],
+    ['random-message', /\/tabs-home\/random-message$/],
+  ] as const) {
+    test(`the drawn ${tapped} tab tapped before the app is up opens its tab`, async ({ page }) => {
+      const release = await holdTheApp(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await frame(page).locator(`[data-tap="${tapped}"]`).click();
+      release();
+      await expect(page).toHaveURL(shown);
+    });
+  }
+
+  test('the drawn menu button tapped before the app is up opens the menu', async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await frame(page).locator('[data-tap="menu"]').click();
+    release();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+  });
+
+  test('the app takes over scrolled as far as the drawing was', async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await frame(page)
+      .locator('.ff-content')
+      .evaluate((content) => content.scrollTo({ top: 300 }));
+    const drawnTop = await frame(page)
+      .locator('.ff-card')
+      .nth(5)
+      .evaluate((card) => card.getBoundingClientRect().top);
+    release();
+    await expect(frame(page)).toHaveCount(0);
+    const appTop = await page
+      .locator('app-home .category-card')
+      .nth(5)
+      .evaluate((card) => card.getBoundingClientRect().top);
+    expect(Math.round(appTop)).toBe(Math.round(drawnTop));
+  });
+
   test('keyboard and screen readers meet the drawing alone, then the app alone', async ({
     page,
   }) => {

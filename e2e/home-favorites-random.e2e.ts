@@ -277,3 +277,105 @@ test.describe('pun of the day', () => {
     await expect(page).toHaveURL(/\/message-list$/);
   });
 });
+
+test.describe('the tab screens', () => {
+  const ways: [string, (app: AppDriver, page: Page, list: Locator) => Promise<void>][] = [
+    [
+      'the arrow',
+      async (_app, _page, list) => list.getByRole('button', { name: 'Voltar' }).click(),
+    ],
+    ['the browser', async (_app, page) => page.goBack()],
+    ['the hardware button', async (app) => app.raise('backbutton')],
+  ];
+  for (const [way, goBack] of ways) {
+    test(`live as long as the tab page: back from a list by ${way}, the pun of the day and favourites are the screens they were`, async ({
+      app,
+      page,
+    }) => {
+      test.skip(way === 'the hardware button' && !app.isDevice, 'the button is the phone’s');
+      await app.open('/');
+      const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+      const screenOf = (selector: string) => page.locator(selector);
+      const mark = (selector: string) =>
+        screenOf(selector).evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
+      const kept = (selector: string) =>
+        screenOf(selector).evaluate((el) => (el as unknown as { kept?: boolean }).kept === true);
+
+      await tab('random-message').click();
+      const random = screenOf('app-random-message');
+      await expect(random.locator('app-message-image')).toHaveCount(1);
+      const phrase = (await random.locator('app-message-image .phrase').textContent())!.trim();
+      const drawnFrom = (await random.locator('.category').textContent())!.trim();
+      await mark('app-random-message');
+      await tab('favorites').click();
+      await expect(page).toHaveURL(/\/favorites$/);
+      await mark('app-favorites');
+
+      await tab('home').click();
+      await expect(page).toHaveURL(/\/home$/);
+      // A title that no other title contains, so its card is found by its text alone.
+      const other = CategoryCatalogue.find(
+        ({ title }) =>
+          title !== drawnFrom &&
+          CategoryCatalogue.every((c) => c.title === title || !c.title.includes(title)),
+      )!;
+      const list = await openCategory(app, page, other);
+      await goBack(app, page, list);
+      await expect(page).toHaveURL(/\/tabs-home\/home$/);
+
+      await tab('random-message').click();
+      await expect(page).toHaveURL(/\/random-message$/);
+      await expect(random.locator('app-message-image .phrase')).toHaveText(phrase);
+      await expect(random.locator('.category')).toHaveText(drawnFrom);
+      expect(await kept('app-random-message')).toBe(true);
+      await tab('favorites').click();
+      await expect(page).toHaveURL(/\/favorites$/);
+      expect(await kept('app-favorites')).toBe(true);
+    });
+  }
+});
+
+test.describe('the wide layout', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test("holds the side menu's place from the first paint, and its entries come together", async ({
+    app,
+    page,
+  }) => {
+    // Every frame from the start: where the first card is, and how many menu entries are drawn.
+    await page.addInitScript(() => {
+      const frames: { cardLeft: number | null; entries: number }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const sample = () => {
+        const card = document.querySelector('app-message-category');
+        frames.push({
+          cardLeft: card ? card.getBoundingClientRect().left : null,
+          entries: document.querySelectorAll('ion-menu ion-item').length,
+        });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await app.open('/');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-pane-visible/);
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { frames_: { cardLeft: number | null; entries: number }[] }).frames_,
+    );
+    const withCards = frames.filter((frame) => frame.cardLeft !== null);
+    expect(withCards.length).toBeGreaterThan(0);
+    const menuWidth = await page
+      .locator('ion-menu')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(menuWidth).toBeGreaterThanOrEqual(270);
+    // The cards never move: the menu's place is kept before the menu is there.
+    expect(new Set(withCards.map((frame) => Math.round(frame.cardLeft!)))).toEqual(
+      new Set([Math.round(withCards.at(-1)!.cardLeft!)]),
+    );
+    expect(withCards[0].cardLeft!).toBeGreaterThanOrEqual(menuWidth);
+    expect(new Set(frames.map((frame) => frame.entries))).toEqual(new Set([0, 7]));
+    await expect(page.locator('.side-menu-frame')).toBeHidden();
+  });
+});

@@ -311,6 +311,31 @@ test.describe('image creator in a browser', () => {
   });
 });
 
+test('a browser whose share sheet takes no pictures says so, and shares nothing', async ({
+  app,
+  page,
+}) => {
+  test.skip(app.isDevice, 'the browser share sheet');
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    navigator.share = async (content?: ShareData) => void shared.push(content);
+    navigator.canShare = (content?: ShareData) => !content?.files;
+  });
+  const { creator } = await openCreator(app, page);
+  for (const target of ['Compartilhar no Facebook', 'Compartilhar no WhatsApp']) {
+    await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
+    await creator.getByRole('button', { name: target }).click();
+    const notice = page.locator('ion-toast', { hasText: 'Este navegador não compartilha imagens' });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual(
+    [],
+  );
+});
+
 test.describe('image creator on the phone', () => {
   test.beforeEach(({ app }) => test.skip(!app.isDevice, 'the simulated device only'));
 

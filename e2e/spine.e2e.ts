@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { expect, test } from './fixtures';
 
@@ -10,7 +12,9 @@ const MENU_LABELS = [
   'Compartilhar app',
   'Configurações',
 ];
-const PHRASE_COUNTS = [48, 49, 56, 51, 45, 32, 24, 28, 50, 30];
+/** How many phrases each category's file holds: the store must hold them all. */
+const phraseCount = (source: string): number =>
+  JSON.parse(readFileSync(`src/assets/frases/${source}.json`, 'utf8'))[source].length;
 
 test.describe('start-up and shell', () => {
   test('a fresh start lands on the home tab with the seven side-menu entries', async ({
@@ -113,11 +117,11 @@ test.describe('the store', () => {
   }) => {
     await app.open('/');
     await app.waitForStore('alreadyCategoryLoaded', (value) => value === true);
-    for (const [position, category] of CategoryCatalogue.entries()) {
+    for (const category of CategoryCatalogue) {
       const list = await app.waitForStore<
         { index: number; isFavorite: boolean; category: string }[]
       >(category.title, (value) => Array.isArray(value));
-      expect(list).toHaveLength(PHRASE_COUNTS[position]);
+      expect(list).toHaveLength(phraseCount(category.messageSource));
       expect(list.map((m) => m.index)).toEqual([...list.keys()]);
       expect(list.every((m) => !m.isFavorite && m.category === category.title)).toBe(true);
     }
@@ -192,5 +196,46 @@ test.describe('on the device', () => {
 
     await page.locator('ion-tab-button[tab="random-message"]').click();
     await expect(page).toHaveURL(/random-message$/);
+  });
+});
+
+test.describe('the code of the start-up steps', () => {
+  /** Fails the chunk that holds the start-up steps (it writes "setupPush") the given times. */
+  async function failStartUpChunk(page: Page, times: number): Promise<() => number> {
+    let failed = 0;
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('setupPush') && failed < times) {
+        failed++;
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    return () => failed;
+  }
+
+  test('is fetched again when it does not arrive, and the start goes on', async ({ app, page }) => {
+    test.skip(app.isDevice, 'the web build fetches its code');
+    const failures = await failStartUpChunk(page, 2);
+    await app.open('/');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7, { timeout: 15_000 });
+    expect(failures()).toBe(2);
+    await app.waitForStore('alreadyCategoryLoaded', (value) => value !== undefined);
+  });
+
+  test('that never arrives is reported by the crash log', async ({ app, page }) => {
+    test.skip(app.isDevice, 'the web build fetches its code');
+    const crashes: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('crash log:')) {
+        crashes.push(message.text());
+      }
+    });
+    await failStartUpChunk(page, Infinity);
+    await app.open('/');
+    await expect(app.screen.locator('app-message-category')).toHaveCount(10);
+    await expect.poll(() => crashes.length, { timeout: 20_000 }).toBeGreaterThan(0);
   });
 });

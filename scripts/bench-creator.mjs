@@ -22,20 +22,23 @@
 // a measure did not happen.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
   CPU_SLOWDOWN,
-  DEFAULT_DIST,
-  MIN_RUNS,
+  RESULTS_DIR,
   ROOT,
   VIEWPORT,
+  WAIT_MS,
+  benchToolFile,
+  fail,
   launchBrowser,
+  median,
+  readOptions,
+  requireBuild,
 } from './bench-kit.mjs';
 
-const RESULTS_DIR = join(ROOT, 'bench-results');
-const WAIT_MS = 30_000;
 const READING_MS = 1000;
 const FONTS = [
   'ScriptMTBold',
@@ -45,50 +48,26 @@ const FONTS = [
   'BebasNeueRegular',
   'MASQUE',
 ];
-const bundlePath = (bundle) => join(ROOT, 'node_modules', bundle);
+// html-to-image and snapdom are the benchmark's own packages; modern-screenshot is the app's.
+const bundlePath = ({ bundle, ownPackage }) =>
+  ownPackage ? benchToolFile(bundle) : join(ROOT, 'node_modules', bundle);
 
 /** The libraries compared, each as its browser bundle and how it draws an element. */
 const LIBRARIES = [
-  { name: 'html-to-image', bundle: 'html-to-image/dist/html-to-image.js' },
+  { name: 'html-to-image', bundle: 'html-to-image/dist/html-to-image.js', ownPackage: true },
   { name: 'modern-screenshot', bundle: 'modern-screenshot/dist/index.js' },
-  { name: '@zumer/snapdom', bundle: '@zumer/snapdom/dist/snapdom.js' },
+  { name: '@zumer/snapdom', bundle: '@zumer/snapdom/dist/snapdom.js', ownPackage: true },
 ];
 
-const fail = (message) => {
-  throw new BenchFailure(message);
-};
-
-function readOptions(argv) {
-  const options = { runs: MIN_RUNS, dist: DEFAULT_DIST, compare: false };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === '--runs') {
-      options.runs = Number(argv[++i]);
-    } else if (flag === '--dist') {
-      options.dist = resolve(argv[++i] ?? fail('--dist needs a folder'));
-    } else if (flag === '--compare') {
-      options.compare = true;
-    } else {
-      fail(`Unknown option ${flag}; use --dist DIR, --runs N and --compare`);
-    }
-  }
-  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
-    fail(`--runs needs a whole number of at least ${MIN_RUNS}`);
-  }
-  if (existsSync(join(options.dist, 'browser/index.html'))) {
-    options.dist = join(options.dist, 'browser');
-  }
-  if (!existsSync(join(options.dist, 'index.html'))) {
-    fail(`Nothing built in ${options.dist}; run "npm run build" first`);
-  }
-  return options;
+function creatorOptions(argv) {
+  const options = readOptions(argv, {
+    defaults: { compare: false },
+    flags: { '--compare': (o) => void (o.compare = true) },
+    usage: '--dist DIR, --runs N and --compare',
+  });
+  return { ...options, dist: requireBuild(options.dist) };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const round = (value) => Math.round(value * 10) / 10;
 
 // ---------------------------------------------------------------------------------------
@@ -263,7 +242,7 @@ function measureFloor(page, runs) {
 
 /** Installs the library in the page and returns the first and later render times. */
 async function measureLibrary(page, library, runs) {
-  await page.addScriptTag({ path: bundlePath(library.bundle) });
+  await page.addScriptTag({ path: bundlePath(library) });
   return page.evaluate(
     async ({ name, runs }) => {
       const area = document.querySelector('app-image-creator #imagemToGenerate');
@@ -397,7 +376,7 @@ async function measureFidelity(page, library, font, outFile) {
 // ---------------------------------------------------------------------------------------
 
 async function main() {
-  const options = readOptions(process.argv.slice(2));
+  const options = creatorOptions(process.argv.slice(2));
   mkdirSync(RESULTS_DIR, { recursive: true });
   const server = await serve(options.dist, 0);
   const origin = `http://127.0.0.1:${server.address().port}`;
@@ -441,7 +420,7 @@ async function main() {
 
     if (options.compare) {
       for (const library of LIBRARIES) {
-        if (!existsSync(bundlePath(library.bundle))) {
+        if (!existsSync(bundlePath(library))) {
           console.log(`${library.name} is not installed; skipped.`);
           continue;
         }

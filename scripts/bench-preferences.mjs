@@ -15,16 +15,15 @@
 // Prints the medians as a plain table and as Markdown, writes every number to
 // bench-results/preferences.json, and exits non-zero when any measure did not happen.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
   CPU_SLOWDOWN,
-  DEFAULT_DIST,
-  MIN_RUNS,
-  ROOT,
+  RESULTS_DIR,
   VIEWPORT,
+  WAIT_MS,
   fail,
   gitCommit,
   inPage,
@@ -32,41 +31,19 @@ import {
   markdownTable,
   median,
   plainTable,
+  readOptions,
+  requireBuild,
   requireNumber,
 } from './bench-kit.mjs';
 
-const RESULTS_FILE = join(ROOT, 'bench-results/preferences.json');
+const RESULTS_FILE = join(RESULTS_DIR, 'preferences.json');
 
 const HOME_PATH = '/tabs-home/home';
-const WAIT_MS = 30_000;
 const TARGETS = { settings: 150, contact: 150, darkMode: 50 };
 
-function readOptions(argv) {
-  const options = { runs: MIN_RUNS, dist: DEFAULT_DIST };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if (flag === '--runs') {
-      options.runs = Number(value);
-      i++;
-    } else if (flag === '--dist') {
-      options.dist = value ? resolve(value) : fail('--dist needs a folder');
-      i++;
-    } else {
-      fail(`Unknown option ${flag}; use --runs N and --dist <folder>`);
-    }
-  }
-  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
-    fail(`--runs needs a whole number of at least ${MIN_RUNS}`);
-  }
-  if (!existsSync(join(options.dist, 'index.html'))) {
-    if (existsSync(join(options.dist, 'browser/index.html'))) {
-      options.dist = join(options.dist, 'browser');
-    } else {
-      fail(`Nothing built in ${options.dist}: run "npm run build" first`);
-    }
-  }
-  return options;
+function preferencesOptions(argv) {
+  const options = readOptions(argv, { usage: '--runs N and --dist <folder>' });
+  return { ...options, dist: requireBuild(options.dist) };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -279,7 +256,7 @@ function writeResults(report) {
 }
 
 async function main() {
-  const options = readOptions(process.argv.slice(2));
+  const options = preferencesOptions(process.argv.slice(2));
   const server = await serve(options.dist, 0);
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await launchBrowser();

@@ -1,52 +1,62 @@
 #!/usr/bin/env node
-// Performance benchmark of the production build on a throttled phone-sized Chromium.
+// Performance benchmark of the production build on a throttled phone-sized Chromium: what a
+// person sees and does in the first minute, beside a static floor page in the same run.
 //
-// It serves the build and, from the same server, a floor page: the home screen's ten
-// category cards, header and tab bar in plain HTML and inline CSS, no JavaScript. Start-up
-// numbers are read against that floor, so they tell what the app costs above what the
-// browser needs to show the same screen at all.
+// The floor page is the home screen's ten category cards, header and tab bar in plain HTML and
+// inline CSS, no JavaScript, served by the same server. Every start of the app is set beside
+// the floor's start of the same round (cold beside cold, warm beside warm, slow 4G beside slow
+// 4G), so a busy moment of the machine weighs on both.
 //
 // Every page runs in a phone context (412×823, device scale 1.75, touch) at 4× CPU, with no
-// network throttling or over slow 4G. A screen counts as shown only once its page is visible
-// (no `ion-page-hidden` or `ion-page-invisible`, computed opacity above zero) and the frame
-// after that has been painted. Lighthouse's mobile audit (simulated throttling) runs three
-// times on the app and on the floor after the timed runs.
+// network throttling or over slow 4G. Start-up is measured two ways: as a browser gets it, with
+// the drawn first frame of index.html, and as the phone's shell, iPhones and wide screens get
+// it, without (the same build, served with the drawing's script left out). Both report when
+// the app's own ten cards are painted and when the app itself handles a tap (a touch on the
+// first card every few ms from the navigation on; the first one the app's card receives).
+// Interactions are real input through CDP (a touch or a mouse button pressed, held and
+// released), timed from the release until the screen they lead to is visible and painted, with
+// the browser's Event Timing duration of the input (what INP is made of). "Tap at first sight"
+// touches a card the moment home is first painted, and 0.5, 1 and 2 s after the navigation,
+// until the tapped category's list is visible. What counts as visible: scripts/bench-definitions.mjs.
 //
 // Usage: npm run bench [-- --runs N --dist DIR]
-//   --runs N     measured runs (default and minimum 9); one more warm-up run is discarded
+//   --runs N     measured rounds (default and minimum 9); one more warm-up round is discarded
 //   --dist DIR   the built browser folder, or an `ng build --output-path` folder
-//                (default dist/quimbalu/browser, built with `npx ng build` when missing)
+//                (default dist/quimbalu/browser, built with `npm run build` when missing)
 //   --no-lighthouse  skips the Lighthouse audits
 //   --out FILE   where the raw numbers go (default bench-results/latest.json)
 //   BENCH_MIN_RUNS=N in the environment lowers the minimum for a quick look at a change;
 //   medians of so few runs are not for reporting.
-// Prints the medians as a plain table and as Markdown, writes every number to
-// bench-results/latest.json, and exits non-zero when any measure did not happen.
+// Prints the medians as a plain table and as Markdown (with the machine's load), writes every
+// number to bench-results/latest.json, and exits non-zero when any measure did not happen.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import {
   BenchFailure,
   CPU_SLOWDOWN,
   DEFAULT_DIST,
-  MIN_RUNS,
+  RESULTS_DIR,
   ROOT,
   VIEWPORT,
+  WAIT_MS,
   chromiumPath,
   fail,
   gitCommit,
+  importBenchTool,
   inPage,
   launchBrowser,
   markdownTable,
-  median,
   plainTable,
+  readOptions,
   requireNumber,
 } from './bench-kit.mjs';
+import { interactionDuration, isShown, meetsTarget, pairedRow } from './bench-definitions.mjs';
 
-let RESULTS_FILE = join(ROOT, 'bench-results/latest.json');
+let RESULTS_FILE = join(RESULTS_DIR, 'latest.json');
 
 const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 /** DevTools' "Slow 4G": 150 ms RTT and 1.6 / 0.75 Mbit/s, with its own 3.75× latency and 0.9× throughput factors. */
@@ -57,54 +67,51 @@ const SLOW_4G = {
   uploadThroughput: ((750 * 1000) / 8) * 0.9,
 };
 const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-const TAP_LOOP_MS = 25;
+/** A finger on the glass this long; the pause between the tap loop's touches. */
+const HOLD_MS = 60;
+const TAP_GAP_MS = 20;
+/** Taps at first sight: at first paint (0), and this long after the navigation. */
+const FIRST_SIGHT_MS = [0, 500, 1000, 2000];
 const LIGHTHOUSE_RUNS = 3;
-const HOME_PATH = '/tabs-home/home';
+export const HOME_PATH = '/tabs-home/home';
 const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
 const SEARCH_DEBOUNCE_MS = 600;
 const FIRST_PAGE_SIZE = 20;
-const WAIT_MS = 30_000;
+/** A person reads a screen before tapping on it. */
+export const READING_MS = 700;
 const APP_HOME_CARD = 'app-message-category';
 const FLOOR_HOME_CARD = '[data-bench-card]';
 // The drawing of home in index.html, shown on a first frame until the app takes its place.
 const DRAWN_HOME_CARD = '#first-frame .ff-card';
+/** The inline script of index.html that shows the drawing; the phone's path goes without it. */
+const DRAWING_SCRIPT =
+  /<script>(?:(?!<\/script>)[\s\S])*classList\.add\('first-frame'\)[\s\S]*?<\/script>/;
 
 // ---------------------------------------------------------------------------------------
 // Options, build and the catalogue
 
-function readOptions(argv) {
-  const options = { runs: MIN_RUNS, dist: undefined, lighthouse: true };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if (flag === '--no-lighthouse') {
-      options.lighthouse = false;
-    } else if (flag === '--out') {
-      RESULTS_FILE = value ? resolve(value) : fail('--out needs a file');
-      i++;
-    } else if (flag === '--runs') {
-      options.runs = Number(value);
-      i++;
-    } else if (flag === '--dist') {
-      options.dist = value ? resolve(value) : fail('--dist needs a folder');
-      i++;
-    } else {
-      fail(`Unknown option ${flag}; use --runs N and --dist <folder>`);
-    }
-  }
-  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
-    fail(`--runs needs a whole number of at least ${MIN_RUNS}`);
-  }
-  return options;
+function benchOptions(argv) {
+  return readOptions(argv, {
+    // Without --dist the default build is made when it is missing (ensureBuild).
+    defaults: { dist: undefined, lighthouse: true },
+    flags: {
+      '--no-lighthouse': (options) => void (options.lighthouse = false),
+      '--out': (_options, value) => {
+        RESULTS_FILE = value ? resolve(value) : fail('--out needs a file');
+        return true;
+      },
+    },
+    usage: '--runs N, --dist <folder>, --out FILE and --no-lighthouse',
+  });
 }
 
 /**
  * The built browser folder (an `ng build --output-path` folder may be given as well as its
  * browser/ subfolder); the default one is built when it is missing.
  */
-function ensureBuild(dist) {
+export function ensureBuild(dist) {
   const folder = dist ?? DEFAULT_DIST;
   if (existsSync(join(folder, 'index.html'))) {
     return folder;
@@ -124,7 +131,7 @@ function ensureBuild(dist) {
 }
 
 /** Title, phrase file and stripe colours of the ten categories, in home-screen order. */
-function readCatalogue() {
+export function readCatalogue() {
   const source = readFileSync(join(ROOT, 'src/content/category-catalogue.ts'), 'utf8');
   const pattern =
     /title:\s*'([^']+)',\s*messageSource:\s*'([^']+)',\s*src:\s*gradient\('([^']+)',\s*'([^']+)'\)/g;
@@ -167,7 +174,7 @@ function escapeHtml(text) {
 }
 
 /** The home screen as the browser could show it at best: static markup, one request. */
-function floorPage(categories) {
+export function floorPage(categories) {
   const cards = categories
     .map(
       ({ title, stripe }) =>
@@ -207,15 +214,28 @@ ${cards}
 `;
 }
 
-/** The build's static server, answering the floor page's address itself. */
-async function startServer(dist, floorHtml) {
+/** The build's static server, answering the floor page's address itself; without the drawing
+ * of home, the addresses of the app get index.html without the script that shows it. */
+export async function startServer(dist, floorHtml, { drawing }) {
   const server = await serve(dist, 0);
   const [appHandler] = server.listeners('request');
   server.removeAllListeners('request');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const phoneHtml = html.replace(DRAWING_SCRIPT, '');
+  if (phoneHtml === html) {
+    fail('index.html has no script that shows the drawing of home: the phone path is unknown');
+  }
   server.on('request', (request, response) => {
-    if (request.url === FLOOR_PATH) {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === FLOOR_PATH) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(floorHtml);
+    } else if (!drawing && (path === '/' || path === '/index.html' || !/\.\w+$/.test(path))) {
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      response.end(phoneHtml);
     } else {
       appHandler(request, response);
     }
@@ -226,9 +246,10 @@ async function startServer(dist, floorHtml) {
 // ---------------------------------------------------------------------------------------
 // In-page instruments (run in every document before its own scripts)
 
-function pageInstruments(config) {
-  const bench = { puts: [], putListeners: [], lcp: null, longTasks: [] };
+function pageInstruments(config, shown) {
+  const bench = { puts: [], putListeners: [], lcp: null, longTasks: [], events: [], inputs: [] };
   window.__bench = bench;
+  const signal = (name) => window.__benchSignal?.(name).catch(() => undefined);
 
   // Store writes: the moment each put succeeds, by key.
   const put = IDBObjectStore.prototype.put;
@@ -256,35 +277,35 @@ function pageInstruments(config) {
       bench.longTasks.push({ at: task.startTime, ms: task.duration });
     }
   }).observe({ type: 'longtask' });
-
-  /**
-   * Shown: in the document, laid out and not hidden, outside every hidden or not yet revealed
-   * Ionic page, and neither it nor an ancestor fully transparent (a page's entrance animates
-   * its opacity).
-   */
-  const shown = (element) => {
-    if (
-      !element.isConnected ||
-      element.closest('.ion-page-hidden, .ion-page-invisible') ||
-      element.getClientRects().length === 0 ||
-      getComputedStyle(element).visibility === 'hidden'
-    ) {
-      return false;
+  // Event Timing: every input's events that took 16 ms or more (the browser's least threshold).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const { name, interactionId, startTime, duration } = entry;
+      bench.events.push({ name, interactionId, startTime, duration });
     }
-    for (let node = element; node; node = node.parentElement) {
-      if (Number(getComputedStyle(node).opacity) <= 0) {
-        return false;
-      }
-    }
-    return true;
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The moments of each press and release, as the browser stamped the input.
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'keyup']) {
+    addEventListener(type, (event) => bench.inputs.push({ type, at: event.timeStamp }), {
+      capture: true,
+    });
+  }
+  /** The last press and the release after it. */
+  bench.lastInput = () => {
+    const released = bench.inputs.findLast((input) => /up$/.test(input.type));
+    const pressed = bench.inputs.findLast(
+      (input) => /down$/.test(input.type) && input.at <= (released?.at ?? Infinity),
+    );
+    return released && pressed ? { pressedAt: pressed.at, releasedAt: released.at } : null;
   };
+
   const hasText = (element) => element.textContent.trim() !== '';
   bench.shown = shown;
   bench.shownElements = (selector) => [...document.querySelectorAll(selector)].filter(shown);
   /** The message cards of the shown list with a phrase (placeholders have none). */
   bench.listCards = () =>
     bench
-      .shownElements('app-message-image')
+      .shownElements('app-message-list app-message-image')
       .filter((card) => !card.closest('app-slide-images') && hasText(card));
 
   /**
@@ -331,23 +352,74 @@ function pageInstruments(config) {
       });
     });
 
-  // Start-up: the ten home cards (the app's or the floor's) shown with their titles.
-  bench.homeShown = () => {
-    const cards = bench.shownElements(config.homeCards);
+  const tenShown = (selector) => {
+    const cards = bench.shownElements(selector);
     return cards.length >= 10 && cards.every(hasText);
   };
-  bench.homePainted = bench
-    .whenPainted(bench.homeShown, 'the ten category cards never appeared')
+  // Start-up: home's ten cards first painted (the drawing's, the app's or the floor's), and the
+  // app's own ten cards painted.
+  bench.firstPainted = bench
+    .whenPainted(() => tenShown(config.anyHomeCards), 'the ten category cards never appeared')
     .catch(() => null);
+  bench.firstPainted.then((at) => at !== null && signal('firstPainted'));
+  bench.homePainted = bench
+    .whenPainted(() => tenShown(config.homeCards), "the app's ten category cards never appeared")
+    .catch(() => null);
+  bench.homeShown = () =>
+    tenShown(config.appCards) && bench.shownElements('app-message-list').length === 0;
 
   // The first 20 cards of a list shown with their phrases.
   bench.listShown = () => bench.listCards().length >= config.firstPage;
 
-  if (config.tapLoop) {
-    // When a tap on a card starts to work: a card's click listener is recorded as it is
-    // attached; from the first shown card on, the first card is clicked every few ms, and the
-    // first click made once a listener was in place is the one that works. The list it opens
-    // must then be shown, or the tap did not work after all.
+  /** When each screen a settled-app input leads to is there, by name. */
+  bench.ready = {
+    list: () => bench.listShown(),
+    home: () => bench.homeShown(),
+    heartOn: () =>
+      bench
+        .listCards()[0]
+        ?.querySelector('[aria-label="Favoritar"]')
+        ?.getAttribute('aria-pressed') === 'true',
+    composer: () => {
+      const picture = document.querySelector('app-image-creator #imagemToGenerate img.background');
+      return !!picture && picture.complete && picture.naturalWidth > 0 && bench.shown(picture);
+    },
+    composerGone: () => document.querySelector('ion-modal') === null,
+    dayTab: () =>
+      bench
+        .shownElements('app-random-message app-message-image')
+        .some((card) => card.textContent.trim() !== ''),
+    // The favourite marked on the list, in its category's group.
+    favoritesTab: () =>
+      bench
+        .shownElements('app-favorites .group-title')
+        .some((title) => title.textContent.trim() !== ''),
+    menu: () => bench.shownElements('ion-menu.show-menu ion-item').length >= 6,
+    settings: () => {
+      const [screen] = bench.shownElements('app-settings');
+      const toggles = screen ? [...screen.querySelectorAll('ion-toggle')] : [];
+      return (
+        toggles.length > 0 &&
+        toggles.every((toggle) => toggle.classList.contains('hydrated')) &&
+        (screen.querySelector('.reminder-time-value')?.textContent.trim() ?? '') !== ''
+      );
+    },
+    contact: () => {
+      const [screen] = bench.shownElements('app-contact-us');
+      return (
+        !!screen &&
+        !!screen.querySelector('ion-input input') &&
+        !!screen.querySelector('ion-textarea textarea') &&
+        !!screen.querySelector('ion-button.send-button.hydrated')
+      );
+    },
+  };
+
+  if (config.tapWorks) {
+    // When the app takes a tap: a card's click listener is recorded as it is attached, and the
+    // first click that reaches a card of the app once one is attached is the tap that works.
+    // Touches on the drawing of home go no further: the drawing keeps a tap for the app to
+    // carry out later, which is the tap at first sight, not the app taking the tap itself.
     let listenerAt = null;
     const addEventListener = EventTarget.prototype.addEventListener;
     EventTarget.prototype.addEventListener = function (type, ...rest) {
@@ -361,38 +433,64 @@ function pageInstruments(config) {
       }
       return addEventListener.call(this, type, ...rest);
     };
-    bench.tapWorks = new Promise((resolveTap) => {
-      const timer = setInterval(() => {
-        // The app's own card: a tap on the drawing of home waits for the app to carry it out.
-        const card = bench.shownElements(config.appCards)[0];
-        if (!card) {
+    let handled = false;
+    window.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (handled || target?.closest('#first-frame')) {
+          event.stopImmediatePropagation();
+          event.preventDefault();
           return;
         }
-        const at = performance.now();
-        (card.querySelector(config.tapTarget) ?? card).click();
-        if (listenerAt !== null && at >= listenerAt) {
-          clearInterval(timer);
-          resolveTap(
-            bench
-              .whenPainted(bench.listShown, 'the tapped category never showed its list')
-              .then((listShown) => ({ at, listShown })),
+        if (listenerAt !== null && target?.closest(`app-root ${config.tapTarget}`)) {
+          handled = true;
+          bench.tapHandled = { ...bench.lastInput(), listenerAt };
+          bench.tapListShown = bench.whenPainted(
+            bench.listShown,
+            'the tapped category never showed its list',
           );
+          signal('tapHandled');
         }
-      }, config.tapLoopMs);
-    }).catch(() => null);
+      },
+      { capture: true },
+    );
   }
 }
 
 // ---------------------------------------------------------------------------------------
 // Browser plumbing
 
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** Named moments the page reports as they happen, awaited by the runs. */
+function signalBoard() {
+  const seen = new Set();
+  const waiting = new Map();
+  return {
+    emit(name) {
+      seen.add(name);
+      for (const done of waiting.get(name) ?? []) {
+        done();
+      }
+      waiting.delete(name);
+    },
+    has: (name) => seen.has(name),
+    wait: (name) =>
+      seen.has(name)
+        ? Promise.resolve()
+        : new Promise((done) => waiting.set(name, [...(waiting.get(name) ?? []), done])),
+    reset: () => seen.clear(),
+  };
+}
+
 /**
  * A fresh phone context (empty store, empty cache) with a CPU-throttled page, over the given
- * network; `tapLoop` keeps tapping the first home card until a tap works.
+ * network; `tapWorks` instruments the taps of the tap loop.
  */
-async function openPage(
+export async function openPage(
   browser,
-  { network = NO_THROTTLING, tapLoop = false, serviceWorker = false } = {},
+  { network = NO_THROTTLING, tapWorks = false, serviceWorker = false } = {},
 ) {
   // The service worker is kept out unless it is what is measured, so that "warm" is the
   // browser's HTTP cache in every build.
@@ -401,14 +499,19 @@ async function openPage(
     locale: 'pt-BR',
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
-  await context.addInitScript(pageInstruments, {
+  const signals = signalBoard();
+  await context.exposeBinding('__benchSignal', (_source, name) => signals.emit(name));
+  const config = {
     waitMs: WAIT_MS,
-    homeCards: `${APP_HOME_CARD}, ${DRAWN_HOME_CARD}, ${FLOOR_HOME_CARD}`,
+    anyHomeCards: `${APP_HOME_CARD}, ${DRAWN_HOME_CARD}, ${FLOOR_HOME_CARD}`,
+    homeCards: `${APP_HOME_CARD}, ${FLOOR_HOME_CARD}`,
     appCards: APP_HOME_CARD,
     firstPage: FIRST_PAGE_SIZE,
-    tapLoop,
-    tapLoopMs: TAP_LOOP_MS,
+    tapWorks,
     tapTarget: 'button.category-card',
+  };
+  await context.addInitScript({
+    content: `(${pageInstruments})(${JSON.stringify(config)}, ${isShown});`,
   });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -417,25 +520,56 @@ async function openPage(
   await cdp.send('Network.enable');
   const throttle = (conditions) => cdp.send('Network.emulateNetworkConditions', conditions);
   await throttle(network);
-  return { context, page, throttle };
+  return { context, page, cdp, throttle, signals };
+}
+
+/** A finger on the glass at `point`, held, then lifted: real touch input through CDP. */
+async function touch(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  await sleep(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The mouse's main button pressed at `point`, held, then released. */
+async function click(cdp, { x, y }) {
+  const at = { x, y, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, buttons: 1 });
+  await sleep(HOLD_MS);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, buttons: 0 });
+}
+
+const INPUTS = { touch, click };
+
+/** The middle of the first shown element matching `selector`. */
+async function centreOf(page, selector, label) {
+  const box = await page
+    .locator(selector)
+    .filter({ visible: true })
+    .first()
+    .boundingBox({ timeout: WAIT_MS })
+    .catch(() => null);
+  return box
+    ? { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    : fail(`${label}: nothing shown matches ${selector}`);
 }
 
 // ---------------------------------------------------------------------------------------
 // Metrics
 
 /**
- * Start-up (cold or warm): navigates, waits for the ten home cards to be painted and
- * visible, then reads LCP and what was fetched and run before it.
+ * Start-up (cold or warm): navigates, waits for home's cards to be painted (the app's own, or
+ * the floor's), then reads when anything of home was first painted, LCP, and what was fetched
+ * and run before it.
  */
-async function measureStart(page, navigate, cardSelector, label) {
+async function measureStart(page, navigate, label) {
   await navigate();
   const painted = await inPage(page, label, () => window.__bench.homePainted);
   if (painted === null) {
     fail(`${label}: the ten category cards never appeared within ${WAIT_MS / 1000} s`);
-  }
-  const visible = await page.locator(cardSelector).filter({ visible: true }).count();
-  if (visible !== 10) {
-    fail(`${label}: ${visible} category cards are visible, expected 10`);
   }
   const start = await inPage(page, label, async () => {
     // LCP entries are queued after the frame is presented; give them two frames.
@@ -443,36 +577,27 @@ async function measureStart(page, navigate, cardSelector, label) {
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
     );
     const { lcp, longTasks } = window.__bench;
-    if (!lcp) {
-      return null;
-    }
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const fetched = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= lcp.at);
+    const firstPainted = await window.__bench.firstPainted;
+    const fetched = performance.getEntriesByType('resource');
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const before = (at) => fetched.filter((entry) => entry.responseEnd <= at);
+    const bytes = (entries) =>
+      entries.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0);
     return {
-      lcp: lcp.at,
-      lcpElement: lcp.element,
-      fcp,
-      requestsBeforeLcp: fetched.length + 1,
-      scriptKbBeforeLcp:
-        fetched
-          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-          .reduce((sum, entry) => sum + entry.decodedBodySize, 0) / 1024,
-      longTaskMsBeforeLcp: longTasks
-        .filter((task) => task.at < lcp.at)
-        .reduce((sum, task) => sum + task.ms, 0),
+      firstPainted,
+      lcp: lcp?.at ?? null,
+      lcpElement: lcp?.element ?? null,
+      requestsBeforePaint: before(firstPainted ?? 0).length + 1,
+      kbFetchedBeforeCards: bytes(before(Infinity)) / 1024,
+      longTaskMs: longTasks.reduce((sum, task) => sum + task.ms, 0),
     };
   });
-  if (!start) {
-    fail(`${label}: no largest-contentful-paint entry was recorded`);
-  }
   requireNumber(start.lcp, `${label} LCP`);
   return { ...start, cardsPainted: painted };
 }
 
 /** The first start's one-time copy is done once every category list and its mark are stored. */
-async function waitForFirstCopy(page, categories) {
+export async function waitForFirstCopy(page, categories) {
   const expected = ['alreadyCategoryLoaded', ...categories.map((category) => category.title)];
   const deadline = Date.now() + WAIT_MS;
   let missing = expected;
@@ -513,162 +638,53 @@ async function storeKeys({ db, store }) {
   });
 }
 
-/**
- * A tap on a category card, as a real mouse click or a real touch, until the list page is
- * shown with its first page of message cards painted; timed from the input's pointerdown.
- */
-async function measureCategoryTap(page, category, input) {
-  const label = `category ${input}`;
-  const card = page
-    .locator(APP_HOME_CARD)
-    .filter({ visible: true })
-    .filter({ hasText: category.title })
-    .first();
-  const box = await card.boundingBox();
-  if (!box) {
-    fail(`${label}: no shown category card titled "${category.title}"`);
-  }
-  await inPage(page, label, () => {
-    const bench = window.__bench;
-    bench.tap = new Promise((resolveTap, rejectTap) => {
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          const pressed = event.timeStamp;
-          bench
-            .whenPainted(bench.listShown, 'fewer than 20 message cards with text were shown')
-            .then((painted) => resolveTap(painted - pressed), rejectTap);
-        },
-        { capture: true, once: true },
-      );
-    });
-    bench.tap.catch(() => undefined);
-  });
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  if (input === 'touch') {
-    await page.touchscreen.tap(x, y);
-  } else {
-    await page.mouse.click(x, y);
-  }
-  const ms = await inPage(page, label, () => window.__bench.tap);
-  return requireNumber(ms, label);
-}
-
-/** Back from the list to home, until home's cards are shown again and the list is gone. */
-async function backToHome(page) {
-  await inPage(page, 'back to home', async () => {
-    const bench = window.__bench;
-    const back = bench.shownElements('app-message-list [aria-label="Voltar"]')[0];
-    if (!back) {
-      throw new Error('the list shows no back button');
-    }
-    back.click();
-    await bench.whenPainted(
-      () => bench.homeShown() && bench.shownElements('app-message-list').length === 0,
-      'home was not shown again after going back',
+/** Bytes fetched from the navigation until the network has been quiet for half a second. */
+async function bytesUntilIdle(page) {
+  await page.waitForLoadState('networkidle');
+  return inPage(page, 'bytes fetched', () => {
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource');
+    return (
+      resources.reduce((sum, entry) => sum + entry.transferSize, navigation.transferSize) / 1024
     );
   });
-  // Let the pages' transitions finish, as a person would before tapping again.
-  await page.waitForTimeout(500);
 }
 
-/** One letter typed into the list's search bar until its results are painted, less the debounce. */
-async function measureSearchKeystroke(page, search) {
-  const input = page.locator('app-message-list ion-searchbar input').filter({ visible: true });
-  try {
-    await input.first().waitFor();
-  } catch {
-    fail('search keystroke: the message list shows no search bar');
-  }
-  // Let the list screen's entrance settle, as a person would before typing.
-  await page.waitForTimeout(500);
-  await input.first().focus();
+/**
+ * One input on what `selector` shows, until the named `ready` check of the page holds and has
+ * been painted; timed from the release. Returns that time and the input's Event Timing duration.
+ */
+export async function measureInput(page, cdp, { label, selector, input = 'touch', ready }) {
+  const point = await centreOf(page, selector, label);
   await inPage(
     page,
-    'search keystroke',
-    ({ letter, matches }) => {
+    label,
+    ({ ready: name, label: what }) => {
       const bench = window.__bench;
-      bench.search = new Promise((resolveSearch, rejectSearch) => {
-        document.addEventListener(
-          'keydown',
-          (event) => {
-            const typed = event.timeStamp;
-            bench
-              .whenPainted(() => {
-                const cards = bench.listCards();
-                return (
-                  cards.length === matches &&
-                  cards.every((card) => card.textContent.toLocaleLowerCase().includes(letter))
-                );
-              }, `the ${matches} results for "${letter}" never appeared`)
-              .then((painted) => resolveSearch(painted - typed), rejectSearch);
-          },
-          { capture: true, once: true },
-        );
-      });
-      bench.search.catch(() => undefined);
+      bench.pending = bench.whenPainted(bench.ready[name], `${what}: never shown`);
+      bench.pending.catch(() => undefined);
     },
-    search,
+    { ready, label },
   );
-  await page.keyboard.type(search.letter);
-  const total = await inPage(page, 'search keystroke', () => window.__bench.search);
-  requireNumber(total, 'search keystroke');
-  const ms = total - SEARCH_DEBOUNCE_MS;
-  if (ms <= 0) {
-    console.warn(
-      `warning: search results were painted ${total.toFixed(0)} ms after the keystroke, ` +
-        `before a ${SEARCH_DEBOUNCE_MS} ms debounce could have elapsed`,
+  await INPUTS[input](cdp, point);
+  const measured = await inPage(page, label, async () => {
+    const bench = window.__bench;
+    const painted = await bench.pending;
+    const tap = bench.lastInput();
+    // Event Timing reports an input after the frame that follows its handling: by now.
+    await new Promise((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
     );
-  }
-  return ms;
-}
-
-/**
- * Heart tap until the heart is painted in its new state; and until both of its writes (the
- * favourites list and the category list) have been committed, which must happen before the
- * user could go anywhere else.
- */
-async function measureHeartTap(page, category) {
-  const times = await inPage(
-    page,
-    'heart tap',
-    async ({ title }) => {
-      const bench = window.__bench;
-      const heart = bench.listCards()[0]?.querySelector('[aria-label="Favoritar"]');
-      if (!heart) {
-        throw new Error('the first message card has no "Favoritar" button');
-      }
-      const start = performance.now();
-      const painted = bench.whenPainted(
-        () => heart.getAttribute('aria-pressed') === 'true',
-        'the heart never showed the phrase as a favourite',
-      );
-      const favorites = bench.nextPut(
-        (entry) => entry.key === 'favoriteList' && entry.at > start && entry.size > 0,
-        '"favoriteList" was never written with the phrase',
-      );
-      const list = bench.nextPut(
-        (entry) => entry.key === title && entry.at > start,
-        `the list of "${title}" was never written`,
-      );
-      heart.click();
-      const shown = (await painted) - start;
-      const committed = Math.max((await favorites).at, (await list).at) - start;
-      return { shown, committed };
-    },
-    { title: category.title },
-  );
+    return { shown: painted - tap.releasedAt, tap, events: bench.events };
+  });
   return {
-    shown: requireNumber(times?.shown, 'heart tap'),
-    committed: requireNumber(times?.committed, 'heart writes'),
+    shown: requireNumber(measured.shown, label),
+    inp: interactionDuration(measured.events, measured.tap),
   };
 }
 
 // ---------------------------------------------------------------------------------------
 // Runs
-
-const HOME_CARDS_SHOWN = `${APP_HOME_CARD}, ${DRAWN_HOME_CARD}`;
 
 /** The URLs the build's service worker fetches at install, or none when it has no worker. */
 function prefetchedUrls(dist) {
@@ -712,73 +728,210 @@ async function waitForServiceWorker(page, groups) {
   fail('service worker: it never took control with all of its files cached');
 }
 
-/** From navigation until the first tap on a card works (see the tap loop in the page). */
-async function measureTapWorks(page, navigate, label) {
+/**
+ * From the navigation until the app itself takes a tap: the first card is touched again and
+ * again from the start; the release of the first touch the app's card received, and when the
+ * list it opened was painted.
+ */
+async function measureTapWorks({ page, cdp, signals }, navigate, point, label) {
+  signals.reset();
   await navigate();
-  const tap = await inPage(page, label, () => window.__bench.tapWorks);
-  if (tap === null) {
-    fail(`${label}: no tap on a category card opened its list`);
+  const deadline = Date.now() + WAIT_MS;
+  while (!signals.has('tapHandled') && Date.now() < deadline) {
+    // A touch sent while the page is still being replaced is simply lost, as a person's is.
+    await touch(cdp, point).catch(() => undefined);
+    await sleep(TAP_GAP_MS);
   }
-  return { at: requireNumber(tap.at, label), listShown: tap.listShown };
+  const tap = await inPage(page, label, async () => {
+    const bench = window.__bench;
+    if (!bench.tapHandled) {
+      return null;
+    }
+    return { ...bench.tapHandled, listShown: await bench.tapListShown };
+  });
+  if (!tap) {
+    fail(`${label}: no touch on a category card reached the app`);
+  }
+  return { at: requireNumber(tap.releasedAt, label), listShown: tap.listShown };
 }
 
-async function appRun(browser, base, categories, search, runIndex) {
-  const { context, page } = await openPage(browser);
+/** Cold and warm (HTTP cache) starts until the app's cards are painted. */
+async function startRun(browser, url, categories, network, label) {
+  const { context, page } = await openPage(browser, { network });
   try {
-    const cold = await measureStart(
-      page,
-      () => page.goto(base + HOME_PATH, { waitUntil: 'commit' }),
-      HOME_CARDS_SHOWN,
-      'app cold start',
-    );
-    await waitForFirstCopy(page, categories);
-    const warm = await measureStart(
-      page,
-      () => page.reload({ waitUntil: 'commit' }),
-      HOME_CARDS_SHOWN,
-      'app warm start',
-    );
-    // Lazy screens are preloaded after the first paint; a person taps after that.
-    await page.waitForLoadState('networkidle');
-    // Touch first on odd runs, click first on even ones, so neither always meets a fresh list.
-    const inputs = runIndex % 2 ? ['touch', 'click'] : ['click', 'touch'];
-    const categoryTap = {};
-    categoryTap[inputs[0]] = await measureCategoryTap(page, categories[0], inputs[0]);
-    const searchKeystroke = await measureSearchKeystroke(page, search);
-    const heartTap = await measureHeartTap(page, categories[0]);
-    await backToHome(page);
-    categoryTap[inputs[1]] = await measureCategoryTap(page, categories[0], inputs[1]);
-    return { cold, warm, categoryTap, searchKeystroke, heartTap };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Cold and warm, until a tap on a card works. */
-async function tapWorksRun(browser, base, categories, network) {
-  const { context, page } = await openPage(browser, { network, tapLoop: true });
-  try {
-    const home = () => page.goto(base + HOME_PATH, { waitUntil: 'commit' });
-    const cold = await measureTapWorks(page, home, 'cold tap');
-    await waitForFirstCopy(page, categories);
-    const warm = await measureTapWorks(page, home, 'warm tap');
-    return { cold, warm };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Cold and warm (HTTP cache) start over slow 4G. */
-async function slowRun(browser, base, path, selector, categories, label) {
-  const { context, page } = await openPage(browser, { network: SLOW_4G });
-  try {
-    const open = () => page.goto(base + path, { waitUntil: 'commit' });
-    const cold = await measureStart(page, open, selector, `${label} cold start, slow 4G`);
+    const open = () => page.goto(url, { waitUntil: 'commit' });
+    const cold = await measureStart(page, open, `${label} cold start`);
     if (categories) {
       await waitForFirstCopy(page, categories);
     }
-    const warm = await measureStart(page, open, selector, `${label} warm start, slow 4G`);
+    const warm = await measureStart(page, open, `${label} warm start`);
     return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold and warm, until the app takes a tap. */
+async function tapWorksRun(browser, base, categories, network, point, label) {
+  const opened = await openPage(browser, { network, tapWorks: true });
+  try {
+    const home = () => opened.page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    const cold = await measureTapWorks(opened, home, point, `${label} cold tap`);
+    await waitForFirstCopy(opened.page, categories);
+    const warm = await measureTapWorks(opened, home, point, `${label} warm tap`);
+    return { cold, warm };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/**
+ * A cold start with the drawing, and one touch on the first card at first paint or `afterMs`
+ * after the navigation, whichever is later; from its release until the list is visible.
+ */
+async function firstSightRun(browser, base, network, point, afterMs) {
+  const { context, page, cdp, signals } = await openPage(browser, { network });
+  try {
+    const due = Date.now() + afterMs;
+    await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    await signals.wait('firstPainted');
+    await sleep(Math.max(0, due - Date.now()));
+    await touch(cdp, point);
+    const tap = await inPage(page, 'tap at first sight', async () => {
+      const bench = window.__bench;
+      const listShown = await bench.whenPainted(
+        bench.listShown,
+        'the tapped category never showed its list',
+      );
+      const { releasedAt } = bench.lastInput();
+      return { releasedAt, listShown: listShown - releasedAt };
+    });
+    return { releasedAt: tap.releasedAt, listShown: requireNumber(tap.listShown, 'first sight') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One letter typed into the list's search bar until its results are painted, less the debounce. */
+async function measureSearchKeystroke(page, search) {
+  const input = page.locator('app-message-list ion-searchbar input').filter({ visible: true });
+  await input.first().focus();
+  await inPage(
+    page,
+    'search keystroke',
+    ({ letter, matches }) => {
+      const bench = window.__bench;
+      bench.pending = bench.whenPainted(() => {
+        const cards = bench.listCards();
+        return (
+          cards.length === matches &&
+          cards.every((card) => card.textContent.toLocaleLowerCase().includes(letter))
+        );
+      }, `the ${matches} results for "${letter}" never appeared`);
+      bench.pending.catch(() => undefined);
+    },
+    search,
+  );
+  await page.keyboard.type(search.letter);
+  const measured = await inPage(page, 'search keystroke', async () => {
+    const bench = window.__bench;
+    const painted = await bench.pending;
+    const key = bench.lastInput();
+    return { shown: painted - key.releasedAt, key, events: bench.events };
+  });
+  return {
+    shown: requireNumber(measured.shown, 'search keystroke') - SEARCH_DEBOUNCE_MS,
+    inp: interactionDuration(measured.events, measured.key),
+  };
+}
+
+/**
+ * The settled app, as a person uses it once home is up and its lazy screens are fetched: the
+ * first category of the session, its heart, the composer, the search, back, a second and a
+ * third category (mouse, then touch), the tabs, the side menu, settings and contact.
+ */
+async function interactionRun(browser, base, categories, search, runIndex) {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    await inPage(page, 'settle', () => window.__bench.homePainted);
+    await waitForFirstCopy(page, categories);
+    // Lazy screens are preloaded after the first paint; a person taps after that.
+    await page.waitForLoadState('networkidle');
+    await sleep(READING_MS);
+    const step = (label, selector, ready, input = 'touch') =>
+      measureInput(page, cdp, { label, selector, ready, input });
+    const card = (category) => `${APP_HOME_CARD}:has-text("${category.title}") button`;
+    const listCard = 'app-message-list app-message-image';
+    const back = 'app-message-list [aria-label="Voltar"]';
+    const result = {};
+    result.firstCategory = await step('first category tap', card(categories[0]), 'list');
+    await sleep(READING_MS);
+    result.heart = await step('heart tap', `${listCard} [aria-label="Favoritar"]`, 'heartOn');
+    await sleep(READING_MS);
+    result.composer = await step('composer', `${listCard} button.phrase`, 'composer');
+    await sleep(READING_MS);
+    result.composerBack = await step(
+      'composer back',
+      'app-image-creator ion-header ion-button.back',
+      'composerGone',
+    );
+    await sleep(READING_MS);
+    result.search = await measureSearchKeystroke(page, search);
+    await sleep(READING_MS);
+    result.back = await step('back to home', back, 'home');
+    await sleep(READING_MS);
+    // Mouse on even rounds first, touch on odd ones, so neither always meets the second list.
+    const [second, third] = runIndex % 2 ? ['click', 'touch'] : ['touch', 'click'];
+    result.laterCategory = {};
+    result.laterCategory[second] = await step(
+      'second category tap',
+      card(categories[1]),
+      'list',
+      second,
+    );
+    await sleep(READING_MS);
+    result.backMouse = await step('back (second)', back, 'home', second);
+    await sleep(READING_MS);
+    result.laterCategory[third] = await step(
+      'third category tap',
+      card(categories[2]),
+      'list',
+      third,
+    );
+    await sleep(READING_MS);
+    await step('back (third)', back, 'home', third);
+    await sleep(READING_MS);
+    result.dayTab = await step(
+      'pun-of-the-day tab',
+      'ion-tab-button[tab="random-message"]',
+      'dayTab',
+    );
+    await sleep(READING_MS);
+    result.favoritesTab = await step(
+      'favourites tab',
+      'ion-tab-button[tab="favorites"]',
+      'favoritesTab',
+    );
+    await sleep(READING_MS);
+    result.homeTab = await step('home tab', 'ion-tab-button[tab="home"]', 'home');
+    await sleep(READING_MS);
+    result.menu = await step('menu', 'app-home button.menu-button', 'menu');
+    await sleep(READING_MS);
+    result.settings = await step(
+      'menu → settings',
+      'ion-menu.show-menu ion-item:has-text("Configurações")',
+      'settings',
+    );
+    await sleep(READING_MS);
+    await step('menu on settings', 'app-settings ion-menu-button', 'menu');
+    await sleep(READING_MS);
+    result.contact = await step(
+      'menu → contact',
+      'ion-menu.show-menu ion-item:has-text("Contato")',
+      'contact',
+    );
+    return result;
   } finally {
     await context.close();
   }
@@ -795,54 +948,62 @@ async function serviceWorkerRun(browser, base, categories, groups) {
     await open();
     await waitForFirstCopy(page, categories);
     await waitForServiceWorker(page, groups);
-    const slow = await measureStart(page, open, HOME_CARDS_SHOWN, 'service-worker start, slow 4G');
+    const slow = await measureStart(page, open, 'service-worker start, slow 4G');
     await throttle(NO_THROTTLING);
-    const fast = await measureStart(page, open, HOME_CARDS_SHOWN, 'service-worker start');
+    const fast = await measureStart(page, open, 'service-worker start');
     return { slow, fast };
   } finally {
     await context.close();
   }
 }
 
-async function floorRun(browser, base) {
+/** The cold start that counts the bytes of a first visit, until the network is idle. */
+async function transferRun(browser, base) {
   const { context, page } = await openPage(browser);
   try {
-    const cold = await measureStart(
-      page,
-      () => page.goto(base + FLOOR_PATH, { waitUntil: 'commit' }),
-      FLOOR_HOME_CARD,
-      'floor cold start',
-    );
-    const warm = await measureStart(
-      page,
-      () => page.reload({ waitUntil: 'commit' }),
-      FLOOR_HOME_CARD,
-      'floor warm start',
-    );
-    return { cold, warm };
+    await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+    await inPage(page, 'transfer', () => window.__bench.homePainted);
+    return await bytesUntilIdle(page);
   } finally {
     await context.close();
   }
 }
 
-/** One measured round: every context of the app and of the floor, interleaved. */
-async function round(browser, base, categories, search, groups, runIndex) {
-  const app = await appRun(browser, base, categories, search, runIndex);
-  const floor = await floorRun(browser, base);
-  app.tapWorks = await tapWorksRun(browser, base, categories, NO_THROTTLING);
-  floor.slow = await slowRun(browser, base, FLOOR_PATH, FLOOR_HOME_CARD, null, 'floor');
-  app.slow = await slowRun(browser, base, HOME_PATH, HOME_CARDS_SHOWN, categories, 'app');
-  app.slowTapWorks = await tapWorksRun(browser, base, categories, SLOW_4G);
-  app.serviceWorker = groups ? await serviceWorkerRun(browser, base, categories, groups) : null;
-  return { app, floor };
+/**
+ * One measured round: every start and session of the app, each beside the floor's starts of
+ * the same round.
+ */
+async function round(env, runIndex) {
+  const { browser, drawn, phone, categories, search, groups, point } = env;
+  const floor = await startRun(browser, drawn + FLOOR_PATH, null, NO_THROTTLING, 'floor');
+  const r = { floor };
+  r.drawn = await startRun(browser, drawn + HOME_PATH, categories, NO_THROTTLING, 'drawn');
+  r.phone = await startRun(browser, phone + HOME_PATH, categories, NO_THROTTLING, 'phone');
+  r.drawnTap = await tapWorksRun(browser, drawn, categories, NO_THROTTLING, point, 'drawn');
+  r.phoneTap = await tapWorksRun(browser, phone, categories, NO_THROTTLING, point, 'phone');
+  r.floorSlow = await startRun(browser, drawn + FLOOR_PATH, null, SLOW_4G, 'floor slow 4G');
+  r.drawnSlow = await startRun(browser, drawn + HOME_PATH, categories, SLOW_4G, 'drawn slow 4G');
+  r.phoneSlow = await startRun(browser, phone + HOME_PATH, categories, SLOW_4G, 'phone slow 4G');
+  r.drawnSlowTap = await tapWorksRun(browser, drawn, categories, SLOW_4G, point, 'drawn slow');
+  r.phoneSlowTap = await tapWorksRun(browser, phone, categories, SLOW_4G, point, 'phone slow');
+  r.firstSight = {};
+  r.firstSightSlow = {};
+  for (const afterMs of FIRST_SIGHT_MS) {
+    r.firstSight[afterMs] = await firstSightRun(browser, drawn, NO_THROTTLING, point, afterMs);
+    r.firstSightSlow[afterMs] = await firstSightRun(browser, drawn, SLOW_4G, point, afterMs);
+  }
+  r.interactions = await interactionRun(browser, drawn, categories, search, runIndex);
+  r.serviceWorker = groups ? await serviceWorkerRun(browser, drawn, categories, groups) : null;
+  r.transferKb = await transferRun(browser, drawn);
+  return r;
 }
 
 // ---------------------------------------------------------------------------------------
-// Lighthouse and transfer size
+// Lighthouse
 
 /** Lighthouse's mobile performance audit (its default, simulated throttling), `runs` times. */
 async function lighthouseRuns(url, runs) {
-  const { default: lighthouse } = await import('lighthouse');
+  const { default: lighthouse } = await importBenchTool('lighthouse');
   const { launch } = await import('chrome-launcher');
   const results = [];
   for (let i = 0; i < runs; i++) {
@@ -876,248 +1037,149 @@ async function lighthouseRuns(url, runs) {
   return results;
 }
 
-/**
- * What index.html loads before the app can start, gzipped: its scripts, styles and preloads,
- * named in tags or, with Angular's automatic CSP, in the inline loader's list.
- */
-function initialTransferKb(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [
-    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g),
-    ...html.matchAll(/\[\s*'([^']+\.js)'/g),
-  ].map(([, file]) => file);
-  const files = [...new Set(named)];
-  const bytes = [html, ...files.map((file) => readFileSync(join(dist, file)))];
-  return bytes.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
-}
-
 // ---------------------------------------------------------------------------------------
 // Summary and output
 
-function summarize(runs, lighthouse, transferKb) {
-  const row = (name, app, base, target) => {
-    // A measure a build cannot take (no service worker) is left out, not failed.
-    const taken = runs.filter((run) => typeof app(run) === 'number');
-    if (taken.length === 0) {
-      return { name, app: null, base: null, ratio: null, range: null, target };
-    }
-    return {
-      name,
-      app: median(taken.map(app)),
-      base: base ? median(taken.map(base)) : null,
-      ratio: base ? median(taken.map((run) => app(run) / base(run))) : null,
-      range: [Math.min(...taken.map(app)), Math.max(...taken.map(app))],
-      target,
-    };
-  };
-  const rows = [
-    row(
-      'Cold start LCP (empty store, with the first copy)',
-      (r) => r.app.cold.lcp,
-      (r) => r.floor.cold.lcp,
-      '',
-    ),
-    row(
-      'Cold start: ten cards shown and painted',
-      (r) => r.app.cold.cardsPainted,
-      (r) => r.floor.cold.cardsPainted,
-      '',
-    ),
-    row(
-      'Warm start LCP (reload)',
-      (r) => r.app.warm.lcp,
-      (r) => r.floor.warm.lcp,
-      '',
-    ),
-    row(
-      'Warm start: ten cards shown and painted',
-      (r) => r.app.warm.cardsPainted,
-      (r) => r.floor.warm.cardsPainted,
-      '',
-    ),
-    row('Cold start until a tap on a card works', (r) => r.app.tapWorks.cold.at, null, ''),
-    row('Warm start until a tap on a card works', (r) => r.app.tapWorks.warm.at, null, ''),
-    row(
-      'Slow 4G cold start LCP',
-      (r) => r.app.slow.cold.lcp,
-      (r) => r.floor.slow.cold.lcp,
-      '',
-    ),
-    row(
-      'Slow 4G cold start: ten cards shown and painted',
-      (r) => r.app.slow.cold.cardsPainted,
-      (r) => r.floor.slow.cold.cardsPainted,
-      '≤ 1.5× floor',
-    ),
-    row(
-      'Slow 4G warm start (HTTP cache) LCP',
-      (r) => r.app.slow.warm.lcp,
-      (r) => r.floor.slow.warm.lcp,
-      '',
-    ),
-    row(
-      'Slow 4G warm start (HTTP cache): ten cards shown and painted',
-      (r) => r.app.slow.warm.cardsPainted,
-      (r) => r.floor.slow.warm.cardsPainted,
-      '',
-    ),
-    row('Slow 4G cold start until a tap works', (r) => r.app.slowTapWorks.cold.at, null, ''),
-    row('Slow 4G warm start until a tap works', (r) => r.app.slowTapWorks.warm.at, null, ''),
-    row(
-      'Slow 4G warm start with the service worker: ten cards painted',
-      (r) => r.app.serviceWorker?.slow.cardsPainted,
-      (r) => r.floor.slow.warm.cardsPainted,
-      '≤ floor warm',
-    ),
-    row(
-      'Slow 4G warm start with the service worker: LCP',
-      (r) => r.app.serviceWorker?.slow.lcp,
-      (r) => r.floor.slow.warm.lcp,
-      '',
-    ),
-    row(
-      'Warm start with the service worker (no throttling): LCP',
-      (r) => r.app.serviceWorker?.fast.lcp,
-      (r) => r.floor.warm.lcp,
-      '',
-    ),
-    row(
-      'Category tap (click) → list shown, 20 cards painted',
-      (r) => r.app.categoryTap.click,
-      null,
-      '≤ 150 ms',
-    ),
-    row(
-      'Category tap (touch) → list shown, 20 cards painted',
-      (r) => r.app.categoryTap.touch,
-      null,
-      '≤ 150 ms',
-    ),
-    row(
-      `Search keystroke → results painted (− ${SEARCH_DEBOUNCE_MS} ms debounce)`,
-      (r) => r.app.searchKeystroke,
-      null,
-      '',
-    ),
-    row('Heart tap → heart painted in its new state', (r) => r.app.heartTap.shown, null, '< 50 ms'),
-    row(
-      'Heart tap → favourites and category lists both written',
-      (r) => r.app.heartTap.committed,
-      null,
-      '',
-    ),
-  ];
-  const fixed = (name, value, base, unit, target) => ({ name, value, base, unit, target });
-  const lh = (pick, list) => (list ? median(list.map(pick)) : null);
-  return {
-    rows,
-    fixed: [
-      fixed('Initial transfer (gzip)', transferKb, null, 'kB', '≤ 150 kB'),
-      fixed(
-        `Lighthouse mobile score (median of ${LIGHTHOUSE_RUNS})`,
-        lh((r) => r.score, lighthouse?.app),
-        lh((r) => r.score, lighthouse?.floor),
-        '',
-        '≥ 97',
-      ),
-      fixed(
-        'Lighthouse total blocking time',
-        lh((r) => r.tbt, lighthouse?.app),
-        lh((r) => r.tbt, lighthouse?.floor),
-        'ms',
-        '< 100 ms',
-      ),
-      fixed(
-        'Lighthouse LCP (simulated)',
-        lh((r) => r.lcp, lighthouse?.app),
-        lh((r) => r.lcp, lighthouse?.floor),
-        'ms',
-        '',
-      ),
-      fixed(
-        'Lighthouse total byte weight',
-        lh((r) => r.kb, lighthouse?.app),
-        lh((r) => r.kb, lighthouse?.floor),
-        'kB',
-        '',
-      ),
+const FLOOR = {
+  cold: (r) => r.floor.cold.cardsPainted,
+  warm: (r) => r.floor.warm.cardsPainted,
+  slowCold: (r) => r.floorSlow.cold.cardsPainted,
+  slowWarm: (r) => r.floorSlow.warm.cardsPainted,
+};
+
+/** The rows of the table: a name, the app's measure, the floor's beside it, and a target. */
+function rowDefinitions() {
+  const startRows = (name, key, slowKey, tapKey, slowTapKey) => [
+    [`${name}, cold: app's cards painted`, (r) => r[key].cold.cardsPainted, FLOOR.cold],
+    [`${name}, warm: app's cards painted`, (r) => r[key].warm.cardsPainted, FLOOR.warm],
+    [`${name}, cold: the app takes a tap`, (r) => r[tapKey].cold.at, FLOOR.cold],
+    [`${name}, warm: the app takes a tap`, (r) => r[tapKey].warm.at, FLOOR.warm],
+    [
+      `${name}, slow 4G cold: app's cards painted`,
+      (r) => r[slowKey].cold.cardsPainted,
+      FLOOR.slowCold,
     ],
-  };
-}
-
-/** What came before each start's LCP (medians), to tell where the start-up time goes. */
-function diagnostics(runs) {
-  const startOf = (pick) => {
-    const of = (field) => median(runs.map((run) => pick(run)[field]));
-    return {
-      fcp: of('fcp'),
-      cardsPainted: of('cardsPainted'),
-      lcp: of('lcp'),
-      lcpElement: pick(runs[0]).lcpElement,
-      requestsBeforeLcp: of('requestsBeforeLcp'),
-      scriptKbBeforeLcp: of('scriptKbBeforeLcp'),
-      longTaskMsBeforeLcp: of('longTaskMsBeforeLcp'),
-    };
-  };
-  return {
-    'app cold': startOf((run) => run.app.cold),
-    'app warm': startOf((run) => run.app.warm),
-    'app cold, slow 4G': startOf((run) => run.app.slow.cold),
-    'app warm, slow 4G': startOf((run) => run.app.slow.warm),
-    'floor cold': startOf((run) => run.floor.cold),
-    'floor warm': startOf((run) => run.floor.warm),
-    'floor cold, slow 4G': startOf((run) => run.floor.slow.cold),
-    'floor warm, slow 4G': startOf((run) => run.floor.slow.warm),
-  };
-}
-
-function diagnosticLines(diagnostics) {
-  return Object.entries(diagnostics).map(
-    ([name, d]) =>
-      `- ${name}: FCP ${ms(d.fcp)}, ten cards painted ${ms(d.cardsPainted)}, LCP ${ms(d.lcp)} ` +
-      `on ${d.lcpElement}; before LCP ${d.requestsBeforeLcp} requests, ` +
-      `${d.scriptKbBeforeLcp.toFixed(0)} kB of script, ${ms(d.longTaskMsBeforeLcp)} of long tasks`,
+    [
+      `${name}, slow 4G warm: app's cards painted`,
+      (r) => r[slowKey].warm.cardsPainted,
+      FLOOR.slowWarm,
+    ],
+    [`${name}, slow 4G cold: the app takes a tap`, (r) => r[slowTapKey].cold.at, FLOOR.slowCold],
+    [`${name}, slow 4G warm: the app takes a tap`, (r) => r[slowTapKey].warm.at, FLOOR.slowWarm],
+  ];
+  const phone = startRows(
+    "Phone's path (no drawing)",
+    'phone',
+    'phoneSlow',
+    'phoneTap',
+    'phoneSlowTap',
   );
+  const drawn = startRows('With the drawing', 'drawn', 'drawnSlow', 'drawnTap', 'drawnSlowTap');
+  const target = (rows, name, value) => {
+    rows.find(([row]) => row === name).push(value);
+  };
+  target(phone, "Phone's path (no drawing), cold: app's cards painted", { ratio: 2.5 });
+  target(phone, "Phone's path (no drawing), warm: app's cards painted", { ratio: 1.3 });
+  target(drawn, 'With the drawing, cold: the app takes a tap', { ratio: 2 });
+  target(drawn, 'With the drawing, slow 4G cold: the app takes a tap', { ratio: 1.5 });
+  const sights = FIRST_SIGHT_MS.flatMap((ms) => {
+    const when = ms === 0 ? 'at first paint' : `${ms / 1000} s in`;
+    return [
+      [
+        `Tap at first sight ${when}, cold → list visible`,
+        (r) => r.firstSight[ms].listShown,
+        null,
+        { ms: 600 },
+      ],
+      [
+        `Tap at first sight ${when}, slow 4G → list visible`,
+        (r) => r.firstSightSlow[ms].listShown,
+        null,
+        { ms: 1500 },
+      ],
+    ];
+  });
+  const interaction = (name, pick, visibleTarget) => [
+    [`${name} → visible, painted`, (r) => pick(r.interactions)?.shown, null, visibleTarget],
+    [`${name}: INP`, (r) => pick(r.interactions)?.inp, null, { ms: 100 }],
+  ];
+  const list = { ms: 150 };
+  return [
+    ['With the drawing, cold: drawing painted', (r) => r.drawn.cold.firstPainted, FLOOR.cold],
+    ['With the drawing, cold: LCP', (r) => r.drawn.cold.lcp, (r) => r.floor.cold.lcp],
+    ...drawn,
+    ...phone,
+    [
+      "Service worker, slow 4G: app's cards painted",
+      (r) => r.serviceWorker?.slow.cardsPainted,
+      FLOOR.slowWarm,
+    ],
+    [
+      "Service worker, no throttling: app's cards painted",
+      (r) => r.serviceWorker?.fast.cardsPainted,
+      FLOOR.warm,
+    ],
+    ...sights,
+    ...interaction(
+      'Settled: first category tap of the session (touch)',
+      (i) => i.firstCategory,
+      list,
+    ),
+    ...interaction('Settled: later category tap (touch)', (i) => i.laterCategory.touch, list),
+    ...interaction('Settled: later category tap (mouse)', (i) => i.laterCategory.click, list),
+    ...interaction('Settled: heart tap', (i) => i.heart, list),
+    ...interaction('Settled: phrase → composer (first)', (i) => i.composer, list),
+    ...interaction('Settled: composer back', (i) => i.composerBack, list),
+    ...interaction(
+      `Settled: search keystroke (− ${SEARCH_DEBOUNCE_MS} ms debounce)`,
+      (i) => i.search,
+      list,
+    ),
+    ...interaction('Settled: back to home', (i) => i.back, list),
+    ...interaction('Settled: pun-of-the-day tab', (i) => i.dayTab, list),
+    ...interaction('Settled: favourites tab', (i) => i.favoritesTab, list),
+    ...interaction('Settled: home tab', (i) => i.homeTab, list),
+    ...interaction('Settled: menu button → menu', (i) => i.menu, list),
+    ...interaction('Settled: menu → settings', (i) => i.settings, list),
+    ...interaction('Settled: menu → contact', (i) => i.contact, list),
+  ].map(([name, app, floor, target]) => ({ name, app, floor, target }));
 }
 
-const ms = (value) => (value === null ? '—' : `${value.toFixed(1)} ms`);
+function summarize(rounds) {
+  return rowDefinitions().map(({ name, app, floor, target }) => {
+    const row = pairedRow(
+      rounds,
+      (round) => {
+        try {
+          return app(round);
+        } catch {
+          return null;
+        }
+      },
+      floor,
+    );
+    return { name, ...row, target: target ?? null, met: meetsTarget(row, target) };
+  });
+}
+
+const ms = (value) => (value === null ? '—' : `${value.toFixed(0)} ms`);
 const ratio = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
+const targetText = (target) =>
+  !target ? '—' : target.ratio !== undefined ? `≤ ${target.ratio}× floor` : `≤ ${target.ms} ms`;
 
 function tableRows(summary) {
-  const value = (number, unit) =>
-    number === null
-      ? '—'
-      : unit === 'ms'
-        ? ms(number)
-        : `${number.toFixed(1)}${unit && ` ${unit}`}`;
-  return [
-    ...summary.rows.map((row) => [
-      row.name,
-      ms(row.app),
-      ms(row.base),
-      ratio(row.ratio),
-      row.range ? `${row.range[0].toFixed(0)}–${row.range[1].toFixed(0)}` : '—',
-      row.target || '—',
-    ]),
-    ...summary.fixed.map((row) => [
-      row.name,
-      value(row.value, row.unit),
-      value(row.base, row.unit),
-      row.value !== null && row.base ? ratio(row.value / row.base) : '—',
-      '—',
-      row.target || '—',
-    ]),
-  ];
+  return summary.map((row) => [
+    row.name,
+    ms(row.app),
+    ms(row.floor),
+    ratio(row.ratio),
+    row.range ? `${row.range[0].toFixed(0)}–${row.range[1].toFixed(0)}` : '—',
+    targetText(row.target),
+    row.met === null ? '' : row.met ? 'met' : 'MISSED',
+  ]);
 }
 
-const HEADER = [
-  'Metric',
-  'App (median)',
-  'Floor (median)',
-  'Paired ratio',
-  'App range ms',
-  'Target',
-];
+const HEADER = ['Measure (median)', 'App', 'Floor', 'Paired ratio', 'App range', 'Target', ''];
 
 let resultsWritten = false;
 
@@ -1127,14 +1189,33 @@ function writeResults(report) {
   writeFileSync(RESULTS_FILE, JSON.stringify(report, null, 2) + '\n');
 }
 
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+/** The centre of the first home card, where every start-up tap lands (the drawing's is the same). */
+async function firstCardPoint(browser, base) {
+  const { context, page } = await openPage(browser);
+  try {
+    await page.goto(base + HOME_PATH);
+    await inPage(page, 'home', () => window.__bench.homePainted);
+    return await centreOf(page, `${APP_HOME_CARD} button`, 'first card');
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------
 
 async function main() {
-  const options = readOptions(process.argv.slice(2));
+  const options = benchOptions(process.argv.slice(2));
   const dist = ensureBuild(options.dist);
   const categories = readCatalogue();
   const search = pickSearchLetter(dist, categories[0]);
-  const { server, base } = await startServer(dist, floorPage(categories));
+  const floorHtml = floorPage(categories);
+  const drawnServer = await startServer(dist, floorHtml, { drawing: true });
+  const phoneServer = await startServer(dist, floorHtml, { drawing: false });
   const browser = await launchBrowser();
   const report = {
     date: new Date().toISOString(),
@@ -1144,65 +1225,114 @@ async function main() {
     viewport: VIEWPORT,
     cpuSlowdown: CPU_SLOWDOWN,
     search: { category: categories[0].title, ...search },
+    loadBefore: load(),
     warmup: null,
     runs: [],
   };
   try {
     console.log(
       `Benchmarking ${dist} on ${report.browser}, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-        `CPU ${CPU_SLOWDOWN}× slower; 1 warm-up + ${options.runs} runs`,
+        `CPU ${CPU_SLOWDOWN}× slower; 1 warm-up + ${options.runs} rounds; load ${report.loadBefore}`,
     );
     const groups = prefetchedUrls(dist);
     if (!groups) {
       console.log('This build has no service worker: its rows stay empty.');
     }
+    const point = await firstCardPoint(browser, phoneServer.base);
+    const env = {
+      browser,
+      drawn: drawnServer.base,
+      phone: phoneServer.base,
+      categories,
+      search,
+      groups,
+      point,
+    };
+    const started = Date.now();
     for (let run = 0; run <= options.runs; run++) {
-      const { app, floor } = await round(browser, base, categories, search, groups, run);
-      const label = run === 0 ? 'warm-up' : `run ${run}/${options.runs}`;
+      const r = await round(env, run);
+      const label = run === 0 ? 'warm-up' : `round ${run}/${options.runs}`;
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
       console.log(
-        `${label}: cold ${ms(app.cold.cardsPainted)} (floor ${ms(floor.cold.cardsPainted)}), ` +
-          `warm ${ms(app.warm.cardsPainted)} (floor ${ms(floor.warm.cardsPainted)}), ` +
-          `slow cold ${ms(app.slow.cold.cardsPainted)} (floor ${ms(floor.slow.cold.cardsPainted)}), ` +
-          `sw ${ms(app.serviceWorker?.slow.cardsPainted ?? null)}, ` +
-          `tap works ${ms(app.tapWorks.cold.at)}/${ms(app.tapWorks.warm.at)}, ` +
-          `tap ${ms(app.categoryTap.click)}/${ms(app.categoryTap.touch)}, ` +
-          `search ${ms(app.searchKeystroke)}, heart ${ms(app.heartTap.shown)} (written ${ms(app.heartTap.committed)})`,
+        `${label} (${seconds} s, load ${load()}): phone cold ${ms(r.phone.cold.cardsPainted)} ` +
+          `(floor ${ms(r.floor.cold.cardsPainted)}), warm ${ms(r.phone.warm.cardsPainted)} ` +
+          `(floor ${ms(r.floor.warm.cardsPainted)}), drawn tap ${ms(r.drawnTap.cold.at)}, ` +
+          `slow tap ${ms(r.drawnSlowTap.cold.at)} (floor ${ms(r.floorSlow.cold.cardsPainted)}), ` +
+          `first sight ${ms(r.firstSight[0].listShown)}/${ms(r.firstSightSlow[0].listShown)}, ` +
+          `first category ${ms(r.interactions.firstCategory.shown)} ` +
+          `(INP ${ms(r.interactions.firstCategory.inp)})`,
       );
       if (run === 0) {
-        report.warmup = { app, floor };
+        report.warmup = r;
       } else {
-        report.runs.push({ app, floor });
+        report.runs.push(r);
       }
     }
     if (options.lighthouse) {
       console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each on the app and the floor`);
       report.lighthouse = {
-        app: await lighthouseRuns(base + HOME_PATH, LIGHTHOUSE_RUNS),
-        floor: await lighthouseRuns(base + FLOOR_PATH, LIGHTHOUSE_RUNS),
+        app: await lighthouseRuns(drawnServer.base + HOME_PATH, LIGHTHOUSE_RUNS),
+        floor: await lighthouseRuns(drawnServer.base + FLOOR_PATH, LIGHTHOUSE_RUNS),
       };
     }
-    report.initialTransferKb = initialTransferKb(dist);
-    report.summary = summarize(report.runs, report.lighthouse, report.initialTransferKb);
-    report.diagnostics = diagnostics(report.runs);
+    report.loadAfter = load();
+    report.summary = summarize(report.runs);
+    const transfer = pairedRow(report.runs, (r) => r.transferKb);
     const rows = tableRows(report.summary);
-    console.log(`\n${plainTable(HEADER, rows)}\n\nMarkdown:\n\n${markdownTable(HEADER, rows)}\n`);
+    rows.push([
+      'Initial transfer: bytes fetched until the network is idle (cold)',
+      transfer.app === null ? '—' : `${transfer.app.toFixed(1)} kB`,
+      '—',
+      '—',
+      transfer.range ? `${transfer.range[0].toFixed(1)}–${transfer.range[1].toFixed(1)}` : '—',
+      '—',
+      '',
+    ]);
+    if (report.lighthouse) {
+      for (const [name, pick] of [
+        ['Lighthouse mobile score', (r) => r.score],
+        ['Lighthouse total blocking time (ms)', (r) => r.tbt],
+      ]) {
+        const of = (list) =>
+          list
+            .map(pick)
+            .sort((a, b) => a - b)[1]
+            .toFixed(0);
+        rows.push([
+          name,
+          of(report.lighthouse.app),
+          of(report.lighthouse.floor),
+          '—',
+          '—',
+          '—',
+          '',
+        ]);
+      }
+    }
+    const loadLine = `Load average before ${report.loadBefore}, after ${report.loadAfter} (${report.commit})`;
     console.log(
-      `Where start-up time goes (medians):\n${diagnosticLines(report.diagnostics).join('\n')}`,
+      `\n${plainTable(HEADER, rows)}\n\n${loadLine}\n\nMarkdown:\n\n${markdownTable(HEADER, rows)}\n\n${loadLine}\n`,
     );
     writeResults(report);
-    console.log(`\nRaw numbers: ${RESULTS_FILE}`);
+    console.log(`Raw numbers: ${RESULTS_FILE}`);
   } catch (error) {
     report.failure = String(error?.message ?? error);
     writeResults(report);
     throw error;
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    server.close();
+    for (const { server } of [drawnServer, phoneServer]) {
+      server.closeAllConnections();
+      server.close();
+    }
   }
 }
 
-main().catch((error) => {
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch(reportFailure);
+}
+
+export function reportFailure(error) {
   console.error(
     error instanceof BenchFailure ? `FAIL: ${error.message}` : `FAIL: ${error?.stack ?? error}`,
   );
@@ -1210,4 +1340,4 @@ main().catch((error) => {
     console.error(`Numbers taken before the failure: ${RESULTS_FILE}`);
   }
   process.exit(1);
-});
+}

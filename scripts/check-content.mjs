@@ -531,6 +531,7 @@ export const COMPOUNDS = new Set([
   'caixa-preta',
   'cavalo-marinho',
   'cravo-da-índia',
+  'criado-mudo',
   'esconde-esconde',
   'estrela-do-mar',
   'guarda-chuva',
@@ -545,6 +546,7 @@ export const COMPOUNDS = new Set([
   'salva-vidas',
   'tatu-bola',
   'vaga-lume',
+  'x-salada',
   'xeque-mate',
 ]);
 // A pronoun hung on a verb (“cavá-lo”, “aluga-se”) is grammar, not a reveal.
@@ -582,7 +584,7 @@ const CAREER_CHANGE = W(
  * CATEGORY_FRAME_SHARE of one category's texts.
  */
 export const CATEGORY_FRAMES = [
-  { id: 'trade', name: 'a trade meets its own jargon', test: (text) => TRADE.test(text) },
+  { id: 'trade', name: 'a trade and its jargon', test: (text) => TRADE.test(text) },
   { id: 'name', name: 'a person’s name folded into a word', test: (text) => NAMES.test(text) },
   {
     id: 'hyphen',
@@ -592,15 +594,20 @@ export const CATEGORY_FRAMES = [
   { id: 'career', name: 'a career change', test: (text) => CAREER_CHANGE.test(text) },
   {
     id: 'so',
-    name: '“tão X que” / “de tão”',
+    name: '“tão X que” or “de tão”',
     test: (text) => W('tão(?: [\\p{L}-]+){1,3} que|de tão').test(text),
   },
   { id: 'lives', name: '“vive + …”', test: (text) => W('viv(?:e|em|ia|iam)').test(text) },
   {
     id: 'grandparent',
-    name: 'a grandparent tells it',
+    name: 'a grandparent in the scene',
     test: (text) =>
       W('vov[óô]s?|vov[oóô]zinh[oa]s?|av[óô]s?|vó|vô|net[oa]s?|netinh[oa]s?').test(text),
+  },
+  {
+    id: 'very',
+    name: '“X é muito Y:” and the proof',
+    test: (text) => W('(?:é|está|anda|fica) muito \\p{L}+:').test(text),
   },
   {
     id: 'headline',
@@ -614,20 +621,28 @@ export const CATEGORY_FRAMES = [
 
 /** Shapes a category's mechanism needs, where a machine can see the shape. */
 export const CATEGORY_SHAPES = {
-  // A catch question: question, the obvious answer, and the twist that shows it wrong.
+  // A catch question: the question, the obvious answer blurted out, and the
+  // twist that shows it wrong.
   trocadilhospiadas: {
     name: 'catch question “— Pergunta? — Resposta óbvia! — Virada.”',
-    test: (text) => text.startsWith('— ') && turns(text) >= 3 && /^— [^—]*\?/u.test(text),
+    test: (text) => {
+      const [question, obvious, ...twist] = turns(text);
+      return question?.endsWith('?') && obvious?.endsWith('!') && twist.length > 0;
+    },
   },
   // The groaner: a question and its one shameless answer.
   ruimbom: {
     name: 'riddle “— Pergunta? — Resposta.”',
-    test: (text) => text.startsWith('— ') && turns(text) === 2 && /^— [^—]*\?/u.test(text),
+    test: (text) => {
+      const parts = turns(text);
+      return parts.length === 2 && parts[0].endsWith('?');
+    },
   },
 };
 
+/** The turns of a dialogue, without their dashes; none for a text that is not one. */
 function turns(text) {
-  return text.startsWith('— ') ? text.split(/(?:^| )— /u).length - 1 : 0;
+  return text.startsWith('— ') ? text.slice(2).split(' — ') : [];
 }
 
 /** Each category's texts against the frame limits and its shape; returns the counts. */
@@ -763,8 +778,13 @@ const CATEGORY_SELF_TEST = [
   ['URGENTE: caminhão de pipoca tomba.', ['headline'], []],
   ['Boletim médico de 1666: Newton passa bem.', ['trade', 'headline'], []],
   ['Receita de geleia: ameixa sem parar.', [], []],
+  ['O bule é muito dedicado: sempre serve para alguma coisa.', ['very'], []],
+  ['O bule é muito dedicado e serve a todos.', [], []],
   ['— Quantos dedos tem uma mão de tinta? — Cinco! — Nenhum.', [], ['trocadilhospiadas']],
   ['— Qual é a nota que mora mais longe do piano? — Lá.', [], ['ruimbom']],
+  // A middle answer that is already right, not blurted out, is no catch.
+  ['— Qual é a ponte sem carros? — A de pedestres. — A do dentista.', ['trade'], []],
+  ['— Pai, me dá um real? — Real não tenho. Serve um imaginário?', [], ['ruimbom']],
   ['Qual é a nota mais longe do piano? Lá.', [], []],
 ];
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Installs what the two commands need and is missing: the npm packages and, with --browser,
-// a Chromium for the end-to-end tests (Debian's package; Playwright never downloads one here).
+// a Chromium for the end-to-end tests (Debian's package; Playwright never downloads one here);
+// with --bench, the benchmarks' own packages (tools/bench) too.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -12,10 +13,12 @@ const run = (command) => {
   }
 };
 
-function packagesAreCurrent() {
-  const installed = 'node_modules/.package-lock.json';
+/** Whether a package folder's installed packages are at least as new as its lock file. */
+function packagesAreCurrent(folder = '.') {
+  const installed = `${folder}/node_modules/.package-lock.json`;
   return (
-    existsSync(installed) && statSync(installed).mtimeMs >= statSync('package-lock.json').mtimeMs
+    existsSync(installed) &&
+    statSync(installed).mtimeMs >= statSync(`${folder}/package-lock.json`).mtimeMs
   );
 }
 
@@ -37,7 +40,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (!packagesAreCurrent()) {
     run('npm ci --no-audit --no-fund');
   }
-  if (process.argv.includes('--browser') && !findChromium()) {
+  if (process.argv.includes('--bench') && !packagesAreCurrent('tools/bench')) {
+    run('npm ci --prefix tools/bench --no-audit --no-fund');
+  }
+  if ((process.argv.includes('--browser') || process.argv.includes('--bench')) && !findChromium()) {
     if (process.getuid?.() === 0) {
       run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
     } else {

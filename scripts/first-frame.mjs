@@ -113,7 +113,8 @@ function drawingStyle(palette) {
 // Before the drawing: shown on a first frame of home in a browser, never inside the phone's
 // shell (its splash screen covers the start), never on iPhones and iPads, whose look differs,
 // and never where the split view keeps the side menu beside the content (Ionic's lg width).
-// A tap on a card is kept on the drawing (pressed) for the app to carry out once it is up.
+// A tap on a card, a tab or the menu button is kept on the drawing (a card shows pressed) for
+// the app to carry out once it is up.
 const SCRIPT = `
 (function () {
   var ua = navigator.userAgent;
@@ -122,12 +123,28 @@ const SCRIPT = `
   var wide = window.matchMedia && matchMedia('(min-width: 992px)').matches;
   if (native || apple || wide || !/^\\/(tabs-home(\\/home)?\\/?)?$/.test(location.pathname)) return;
   document.documentElement.classList.add('first-frame');
-  document.addEventListener('click', function (event) {
+  var frameOf = function (event) {
     var frame = document.getElementById('first-frame');
-    var card = event.target instanceof Element && event.target.closest('#first-frame [data-category]');
-    if (frame && card && !frame.hasAttribute('data-tapped')) {
-      frame.setAttribute('data-tapped', card.getAttribute('data-category'));
-      card.classList.add('ff-pressed');
+    return frame && event.target instanceof Node && frame.contains(event.target) ? frame : null;
+  };
+  // While a button or finger is down on the drawing, the app waits to take its place, so the
+  // click that follows still lands on the drawing.
+  document.addEventListener('pointerdown', function (event) {
+    var frame = frameOf(event);
+    if (frame) frame.setAttribute('data-held', '');
+  }, true);
+  var release = function () {
+    var frame = document.getElementById('first-frame');
+    if (frame) frame.removeAttribute('data-held');
+  };
+  document.addEventListener('pointerup', release, true);
+  document.addEventListener('pointercancel', release, true);
+  document.addEventListener('click', function (event) {
+    var frame = frameOf(event);
+    var target = frame && event.target.closest('[data-category], [data-tap]');
+    if (target && !frame.hasAttribute('data-tapped')) {
+      frame.setAttribute('data-tapped', target.getAttribute('data-category') || target.getAttribute('data-tap'));
+      target.classList.add('ff-pressed');
     }
   });
 })();
@@ -146,10 +163,10 @@ function frameMarkup(categories, appName) {
     .join('');
   return (
     `<div id="first-frame">` +
-    `<header class="ff-header"><div class="ff-bar"><span class="ff-menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></div></header>` +
+    `<header class="ff-header"><div class="ff-bar"><span class="ff-menu" data-tap="menu">${menuIcon()}</span><h1>${escapeHtml(appName)}</h1></div></header>` +
     `<main class="ff-content"><div class="ff-list">${cards}</div></main>` +
     `<nav class="ff-tabs" aria-label="Navegação principal">` +
-    `<span class="ff-tab">${dayIcon}</span><span class="ff-tab ff-selected">${homeIcon}</span><span class="ff-tab">${favoritesIcon}</span>` +
+    `<span class="ff-tab" data-tap="random-message">${dayIcon}</span><span class="ff-tab ff-selected" data-tap="home">${homeIcon}</span><span class="ff-tab" data-tap="favorites">${favoritesIcon}</span>` +
     `</nav></div>`
   );
 }

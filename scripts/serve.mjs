@@ -144,6 +144,12 @@ export function serve(folder, port, host = '127.0.0.1') {
       response.end();
     });
     stream.once('open', () => {
+      // The client may have gone between the request and the file's opening: piping to its
+      // closed response would throw and stop the whole server.
+      if (response.destroyed) {
+        stream.destroy();
+        return;
+      }
       response.writeHead(200, headers);
       // Unlike pipe, pipeline closes the file when the client disconnects mid-way.
       pipeline(stream, response, () => undefined);

@@ -17,3 +17,12 @@ if (!window.matchMedia) {
 if (!HTMLImageElement.prototype.decode) {
   HTMLImageElement.prototype.decode = () => Promise.resolve();
 }
+
+// Tests walk the failure paths the app goes on from on purpose; a development build logs each
+// of them (shared/dropped-errors.ts), which here would only bury the tests' own output.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (!(typeof args[0] === 'string' && args[0].startsWith('Went on without: '))) {
+    warn(...args);
+  }
+};

@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore } from '../content/key-value-store';
+import { KeyValueStore, STORE_CALL_TIMEOUT_MS } from '../content/key-value-store';
 import { APP_CONFIG, AppConfig } from '../content/app-config';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
@@ -18,6 +18,7 @@ import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { FakeStoreEngine } from '../testing/fake-store-engine';
 import {
   AppComponent,
+  START_UP_CODE_RETRIES_MS,
   BANNER_DELAY_MS,
   FAVORITES_NOT_KEPT,
   LOAD_START_UP_SERVICES,
@@ -168,6 +169,42 @@ describe('AppComponent start-up', () => {
     expect(calls).not.toContain('logError platform_ready');
   });
 
+  it.each([
+    ['arrives on its third fetch', 2, true],
+    ['never arrives', Infinity, false],
+  ])(
+    'the code of the start-up steps that %s is fetched again, and a failure is logged',
+    async (_case, failures, arrives) => {
+      setUp();
+      vi.useFakeTimers();
+      let fetches = 0;
+      TestBed.overrideProvider(LOAD_START_UP_SERVICES, {
+        useValue: async () => {
+          fetches++;
+          if (fetches <= failures) {
+            throw new Error('chunk not loaded');
+          }
+          return startUpServices;
+        },
+      });
+      engine.finishOpening();
+      await start();
+      await vi.advanceTimersByTimeAsync(START_UP_CODE_RETRIES_MS.reduce((a, b) => a + b, 0));
+      await flush();
+      if (arrives) {
+        expect(fetches).toBe(3);
+        expect(calls).toContain('copyPhrases');
+        expect(calls).toContain('setupPush');
+        expect(calls.filter((call) => call.startsWith('logError'))).toEqual([]);
+      } else {
+        // Tried once and again after each wait (a later step may try once more).
+        expect(fetches).toBeGreaterThanOrEqual(START_UP_CODE_RETRIES_MS.length + 1);
+        expect(calls).not.toContain('copyPhrases');
+        expect(calls).toContain('logError start_up_code');
+      }
+    },
+  );
+
   it('restores the reminder after the language loads and shows the banner 6500 ms after it ended', async () => {
     setUp();
     vi.useFakeTimers();
@@ -211,8 +248,33 @@ describe('AppComponent start-up', () => {
     setUp();
     engine.finishOpening(new Error('no database'));
     const component = await start();
-    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(component.sideMenuItens).toEqual([]);
+    await vi.waitFor(() =>
+      expect(createToast).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: FAVORITES_NOT_KEPT }),
+      ),
+    );
+  });
+
+  it('says once that favourites will not be kept when the database stops answering later', async () => {
+    setUp();
+    engine.finishOpening();
+    await start();
+    expect(createToast).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    engine.silent = true;
+    const writes = Promise.allSettled(
+      [1, 2].map((n) => TestBed.inject(KeyValueStore).set('darkmode', n === 1)),
+    );
+    await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 2);
+    await writes;
+    TestBed.tick();
     await vi.waitFor(() =>
       expect(createToast).toHaveBeenCalledExactlyOnceWith(
         expect.objectContaining({ message: FAVORITES_NOT_KEPT }),
@@ -227,7 +289,12 @@ describe('AppComponent start-up', () => {
     engine.finishOpening();
     await start();
     expect(await queued).toBeNull();
-    expect(calls).toEqual(['networkDisconnected', 'logError platform_ready', 'splash.hide']);
+    // The log is written at once, the rest once their code is there.
+    expect([...calls].sort()).toEqual([
+      'logError platform_ready',
+      'networkDisconnected',
+      'splash.hide',
+    ]);
     expect(createToast).not.toHaveBeenCalled();
   });
 
@@ -305,7 +372,9 @@ describe('AppComponent start-up', () => {
     expect(menu.componentInstance.entries()).toBe(items);
     expect(menu.componentInstance.iconSuffix()).toBe('-sharp');
     menu.componentInstance.entryChosen.emit(items[1]);
-    expect(navigateForward).toHaveBeenCalledWith('/settings');
+    // The screen is built after the frame that answers the tap.
+    expect(navigateForward).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/settings'));
     opener.wanted.set(false);
     opener.wanted.set(true);
     fixture.detectChanges();

@@ -23,14 +23,17 @@ import { KeyValueStore } from '../content/key-value-store';
 import { RemoteDatabaseService } from '../content/remote-database-service';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AdsService } from '../telemetry/ads-service';
-import type { CrashLogService } from '../telemetry/crash-log-service';
+import { CrashLogService } from '../telemetry/crash-log-service';
 import type { SideMenuComponent } from './side-menu-component';
 import { loadOnce } from '../shared/load-once';
 import { SettingsService } from '../preferences/settings-service';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
-import { whenIdle } from '../shared/frame-timing';
+import { afterNextPaint, whenIdle } from '../shared/frame-timing';
+import { loadWithRetries } from './load-with-retries';
+import { menuBesideContent } from './menu-beside-content';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -48,6 +51,9 @@ function injectOnUse<T>(token: ProviderToken<T>): () => T {
   const injector = inject(Injector);
   return () => injector.get(token);
 }
+
+/** The waits before each new fetch of the start-up steps' code when it does not arrive. */
+export const START_UP_CODE_RETRIES_MS = [1000, 3000, 9000];
 
 /** The longest wait for an idle moment after the first screen before the side menu is built. */
 const MENU_IDLE_TIMEOUT_MS = 5000;
@@ -76,7 +82,16 @@ export class AppComponent {
   // The start-up steps run once the platform and the store are ready, so their services are
   // built then, not while the first screen is being drawn. Those that home does not use are
   // not even in its bundle: their code is fetched as the start begins.
-  private readonly startUpServices = loadOnce(inject(LOAD_START_UP_SERVICES));
+  // A chunk that does not arrive is fetched again, and its failure is logged from here: the
+  // crash log is part of the start-up bundle, not of the chunk that failed.
+  private readonly crashLog = inject(CrashLogService);
+  private readonly loadStartUpServices = inject(LOAD_START_UP_SERVICES);
+  private readonly startUpServices = loadOnce(() =>
+    loadWithRetries(this.loadStartUpServices, START_UP_CODE_RETRIES_MS).catch((error: unknown) => {
+      this.crashLog.logError('start_up_code');
+      throw error;
+    }),
+  );
   private readonly remoteDatabaseService = injectOnUse(RemoteDatabaseService);
   private readonly settingsService = injectOnUse(SettingsService);
 
@@ -115,8 +130,11 @@ export class AppComponent {
     this.watchAppUpdates();
     void this.initializeApp();
     // Once the first screen is up, or at once for a menu button tapped before that.
-    const sideMenu = () => this.buildSideMenu().catch(() => undefined);
-    afterNextRender(() => whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS));
+    const sideMenu = () => this.buildSideMenu().catch(dropped('app-component: start'));
+    // Where the split view shows it beside the content, the menu is part of the first screen.
+    afterNextRender(() =>
+      menuBesideContent() ? void sideMenu() : whenIdle(sideMenu, MENU_IDLE_TIMEOUT_MS),
+    );
     // Also when the database stops answering later on: the store then goes on in memory.
     effect(() => {
       if (!this.storage.persistent()) {
@@ -154,7 +172,8 @@ export class AppComponent {
       const services = await this.startUpServices();
       const service = <T>(token: ProviderToken<T>) => this.injector.get(token);
       const ads = service(services.AdsService);
-      const started = (work: Promise<unknown>) => work.catch(() => undefined);
+      const started = (work: Promise<unknown>) =>
+        work.catch(dropped('app-component: initializeApp'));
       started(ads.adsSetup());
       started(service(services.SplashScreenAdapter).hide());
       started(this.remoteDatabaseService().loadFrasesOnLocalStorage());
@@ -168,11 +187,12 @@ export class AppComponent {
       }
       this.changeDetector.markForCheck();
       started(service(services.StatusBarAdapter).setLightText('#000000'));
-      started(this.loadLanguageThenReminderAndBanner(ads, service(services.CrashLogService)));
+      started(this.loadLanguageThenReminderAndBanner(ads));
       started(this.settingsService().loadScreenAwake());
       started(service(services.RemoteMessagingService).setupPush());
     } catch {
-      this.reportFailedStart();
+      // The steps' code never arrived (that was logged as it failed); the splash still goes.
+      this.hideSplashScreen();
     }
   }
 
@@ -188,10 +208,11 @@ export class AppComponent {
 
   openEntry(item: SideMenuItem): void {
     if (item.isPage) {
-      void this.navController.navigateForward(`/${item.url}`);
+      // As for a card on home: the tap is answered in its frame, the screen built after it.
+      afterNextPaint(() => void this.navController.navigateForward(`/${item.url}`));
     } else {
       // A failed action (the modal could not open) keeps the user where they are.
-      this.notPageClick(item).catch(() => undefined);
+      this.notPageClick(item).catch(dropped('app-component: openEntry'));
     }
   }
 
@@ -202,7 +223,7 @@ export class AppComponent {
         this.injector.get(CheckNetworkService).networkDisconnected(),
       )
       // Without their code (a first visit that lost its connection) there are no notices.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchNetwork'));
   }
 
   /**
@@ -213,17 +234,19 @@ export class AppComponent {
     this.startUpServices()
       .then(({ AppUpdateService }) => this.injector.get(AppUpdateService).watch())
       // Without its code (a first visit that lost its connection) the update shows next start.
-      .catch(() => undefined);
+      .catch(dropped('app-component: watchAppUpdates'));
+  }
+
+  private reportFailedStart(): void {
+    this.crashLog.logError('platform_ready');
+    this.hideSplashScreen();
   }
 
   /** The splash screen goes on every path: it would otherwise cover the app for good. */
-  private reportFailedStart(): void {
+  private hideSplashScreen(): void {
     this.startUpServices()
-      .then(({ CrashLogService, SplashScreenAdapter }) => {
-        this.injector.get(CrashLogService).logError('platform_ready');
-        return this.injector.get(SplashScreenAdapter).hide();
-      })
-      .catch(() => undefined);
+      .then(({ SplashScreenAdapter }) => this.injector.get(SplashScreenAdapter).hide())
+      .catch(dropped('app-component: hideSplashScreen'));
   }
 
   /** Said once per launch: the app browses on, but nothing the user marks will be kept. */
@@ -241,7 +264,8 @@ export class AppComponent {
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       await toast.present();
-    } catch {
+    } catch (error) {
+      dropError(error, 'app-component: sayFavoritesAreNotKept');
       // Without a notice the app still works; there is nothing more to do.
     }
   }
@@ -250,21 +274,20 @@ export class AppComponent {
    * The reminder is restored only with the language's own table: one scheduled from a table that
    * could not be read would repeat its texts every day.
    */
-  private async loadLanguageThenReminderAndBanner(
-    ads: AdsService,
-    crashLog: CrashLogService,
-  ): Promise<void> {
+  private async loadLanguageThenReminderAndBanner(ads: AdsService): Promise<void> {
     const settings = this.settingsService();
     try {
       await settings.loadLanguage();
-      void settings.loadLocalNotificationSettings().catch(() => undefined);
+      void settings
+        .loadLocalNotificationSettings()
+        .catch(dropped('app-component: reminder restore'));
     } catch (error) {
-      crashLog.logError('load_language');
+      this.crashLog.logError('load_language');
       throw error;
     } finally {
       if (this.config.SHOW_AD_ON_APP_OPEN) {
         setTimeout(() => {
-          void ads.showBannerAd().catch(() => undefined);
+          void ads.showBannerAd().catch(dropped('app-component: banner'));
         }, BANNER_DELAY_MS);
       }
     }

@@ -21,6 +21,7 @@ import { platformProviders } from '../platform/platform-providers';
 import { STORE_SETTINGS } from '../platform/store-engine';
 import { TranslationFilesLoader } from '../preferences/translation-files-loader';
 import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
+import { keepScreensOnHistoryNavigation } from './history-navigation';
 import { offlineWebAppProviders } from './offline-web-app';
 import { inOwnTask } from '../shared/frame-timing';
 import { IdlePreloading } from '../shared/idle-preloading';
@@ -80,6 +81,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     unmatchedAddressesShowHome,
   ),
   firstNavigationInItsOwnTask,
+  provideAppInitializer(() => keepScreensOnHistoryNavigation(inject(Router))),
   // The translation tables and phrase files are read with `fetch`; only the contact form's
   // module provides Angular's HTTP client, for its report.
   provideTranslateService({

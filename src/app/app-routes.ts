@@ -4,6 +4,7 @@ import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from '../content/addresses';
 import { inOwnTask } from '../shared/frame-timing';
+import { PRELOAD_FIRST } from '../shared/idle-preloading';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
@@ -23,6 +24,8 @@ export const appRoutes: Routes = [
   {
     path: ROUTES.MESSAGE_LIST,
     canActivate: [hasCurrentCategory],
+    // The screen of the first tap on home: its code is fetched before the other screens'.
+    data: { [PRELOAD_FIRST]: true },
     loadChildren: () =>
       import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule),
   },

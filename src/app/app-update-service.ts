@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
+import { dropError } from '../shared/dropped-errors';
 
 export const NEW_VERSION_MESSAGE = 'Nova versão disponível';
 export const UPDATE_BUTTON = 'Atualizar';
@@ -44,7 +45,8 @@ export class AppUpdateService {
   async update(): Promise<void> {
     try {
       await this.swUpdate.activateUpdate();
-    } catch {
+    } catch (error) {
+      dropError(error, 'app-update-service: update');
       // The reload below gets the latest version the worker has anyway.
     }
     this.reloadPage();

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkAdapter } from '../platform/network-adapter';
 import { loadOnce } from '../shared/load-once';
+import { dropped } from '../shared/dropped-errors';
 
 /** How long the notice that the connection is back stays on screen. */
 export const CONNECTED_TOAST_MS = 2000;
@@ -43,9 +44,9 @@ export class CheckNetworkService {
           this.announceLoss();
         }
         // The notices' code is fetched while the connection is still there to fetch it.
-        this.loadToasts().catch(() => undefined);
+        this.loadToasts().catch(dropped('check-network-service: start'));
       })
-      .catch(() => undefined);
+      .catch(dropped('check-network-service: start'));
   }
 
   /** From now on, every loss of connection is announced. */

@@ -3,6 +3,7 @@ import { APP_CONFIG } from '../content/app-config';
 import { DevicePlatform } from '../platform/device-platform';
 import { PushAdapter } from '../platform/push-adapter';
 import { TextStoreAdapter } from '../platform/text-store-adapter';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 export const RECEIVED_ENTRY = 'handleNotificationReceived';
 export const OPENED_ENTRY = 'handleNotificationOpened';
@@ -29,7 +30,8 @@ export class RemoteMessagingService {
       this.push.hideWhileInFront();
       this.push.onReceived((message) => this.keep(RECEIVED_ENTRY, message));
       this.push.onOpened((message) => this.keep(OPENED_ENTRY, message));
-    } catch {
+    } catch (error) {
+      dropError(error, 'remote-messaging-service: setupPush');
       // The app works the same without push.
     }
   }
@@ -39,12 +41,13 @@ export class RemoteMessagingService {
     let text: string | undefined;
     try {
       text = JSON.stringify(message);
-    } catch {
+    } catch (error) {
+      dropError(error, 'remote-messaging-service: keep');
       return;
     }
     if (text === undefined || text.length > MAX_ENTRY_LENGTH) {
       return;
     }
-    this.textStore.set(entry, text).catch(() => undefined);
+    this.textStore.set(entry, text).catch(dropped('remote-messaging-service: keep'));
   }
 }

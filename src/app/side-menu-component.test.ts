@@ -15,7 +15,22 @@ const ENTRIES: SideMenuItem[] = ['home', 'settings', 'share-social'].map((icon) 
 }));
 
 describe('SideMenuComponent', () => {
+  /** Whether the split view shows the menu beside the content (a wide window). */
+  let wide: boolean;
+
   beforeEach(() => {
+    wide = false;
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: wide && query === '(min-width: 992px)',
+          media: query,
+          addListener: () => undefined,
+          removeListener: () => undefined,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -24,7 +39,27 @@ describe('SideMenuComponent', () => {
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('beside the content, shows its list at once and draws every entry together as they come', async () => {
+    wide = true;
+    TestBed.overrideComponent(SideMenuComponent, {
+      set: { template: '@if (listShown()) { <div #entryList></div> }', imports: [] },
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(SideMenuComponent);
+    const menu = fixture.componentInstance;
+    fixture.componentRef.setInput('entries', []);
+    fixture.componentRef.setInput('iconSuffix', '-sharp');
+    fixture.detectChanges();
+    expect(menu.listShown()).toBe(true);
+    fixture.componentRef.setInput('entries', ENTRIES);
+    fixture.detectChanges();
+    expect(menu.drawnEntries()).toEqual(ENTRIES);
+  });
 
   it('draws the entries one per idle moment once they and their list exist, and all of them when the menu opens', async () => {
     vi.useFakeTimers();

@@ -20,6 +20,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { whenIdle } from '../shared/frame-timing';
+import { menuBesideContent } from './menu-beside-content';
 import { ShellIconsDirective } from './shell-icons';
 import { SideMenuItem } from './side-menu-item';
 import { SideMenuOpener } from '../shared/side-menu-opener';
@@ -59,8 +60,10 @@ export class SideMenuComponent {
   readonly iconSuffix = input.required<string>();
   readonly entryChosen = output<SideMenuItem>();
 
+  /** Shown beside the content, the menu draws its entries together, as soon as they come. */
+  private readonly besideContent = menuBesideContent();
   /** The browser has been idle once since the menu was built. */
-  private readonly idleSinceBuilt = signal(false);
+  private readonly idleSinceBuilt = signal(this.besideContent);
   /** The entries' list: in the first idle moment, or at once for a menu button tapped before. */
   readonly listShown = computed(() => this.opener.wanted() || this.idleSinceBuilt());
   /** How many entries are drawn: one more each time the browser is idle. */
@@ -97,6 +100,10 @@ export class SideMenuComponent {
    * moment of its own: drawn together, they made one of the longest tasks after the start.
    */
   private drawEntriesWhenIdle(): void {
+    if (this.besideContent) {
+      this.drawAllEntries();
+      return;
+    }
     if (this.drawing) {
       return;
     }

@@ -6,7 +6,6 @@
 export { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 export { StatusBarAdapter } from '../platform/status-bar-adapter';
 export { AdsService } from '../telemetry/ads-service';
-export { CrashLogService } from '../telemetry/crash-log-service';
 export { AppUpdateService } from './app-update-service';
 export { CheckNetworkService } from './check-network-service';
 export { RemoteMessagingService } from './remote-messaging-service';

@@ -14,7 +14,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { inOwnTask } from '../shared/frame-timing';
+import { afterNextPaint, inOwnTask } from '../shared/frame-timing';
 
 /**
  * Ionic's `ion-tabs` for Angular, as `@ionic/angular/ion-tabs` declares it, but importing the
@@ -77,6 +77,20 @@ export class TabContainerComponent extends IonTabsBase implements OnInit {
    */
   protected readonly outletShown = signal(false);
   private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /**
+   * A tap on a tab is answered in its own frame (the button's ripple and pressed look); the
+   * tab's screen is switched in the task after it, instead of holding that frame back.
+   */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    if (typeof tabOrEvent === 'string') {
+      return super.select(tabOrEvent);
+    }
+    // Ionic stops the tap's event from reaching outer tabs when it handles it: at once, here.
+    tabOrEvent.stopPropagation();
+    afterNextPaint(() => void super.select(tabOrEvent));
+    return undefined;
+  }
 
   ngOnInit(): void {
     inOwnTask(() => {

@@ -21,6 +21,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { FavoriteGroup } from './favorite-group';
 import { MessageImageComponent } from './message-image-component';
 import { MessagesService } from './messages-service';
+import { dropped } from '../shared/dropped-errors';
 
 /** The user's favourites, one collapsible group per category, with a clear-all button. */
 @Component({
@@ -70,7 +71,7 @@ export class FavoritesComponent {
         this.showFeedBackMessage.set(groups.length === 0);
       })
       // An unreadable store leaves the spinner: there is nothing trustworthy to show.
-      .catch(() => undefined);
+      .catch(dropped('favorites-component: ionViewWillEnter'));
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.FAVORITES);
   }
 
@@ -95,7 +96,7 @@ export class FavoritesComponent {
       return;
     }
     // The store applies operations in issue order, so a later load cannot see what this removes.
-    this.messagesService.clearAll().catch(() => undefined);
+    this.messagesService.clearAll().catch(dropped('favorites-component: clearAllFavorites'));
     this.messages.set([]);
     this.showFeedBackMessage.set(true);
   }

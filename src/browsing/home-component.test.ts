@@ -13,6 +13,7 @@ import { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FakeDevicePlatform } from '../testing/fake-device-platform';
 import { TranslationTableNotLoaded } from '../preferences/language-service';
+import { DrawnTap, FirstFrame } from '../shared/first-frame';
 import { HomeComponent } from './home-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
@@ -24,7 +25,7 @@ describe('HomeComponent', () => {
   let setCurrentPage: ReturnType<typeof vi.fn>;
   let messagesService: { browse: ReturnType<typeof vi.fn> };
   let platform: FakeDevicePlatform;
-  let router: { url: string };
+  let router: { url: string; navigateByUrl?: ReturnType<typeof vi.fn> };
   let back: ReturnType<typeof vi.fn>;
   let exitApp: ReturnType<typeof vi.fn>;
   let askRateApp: { showRateApp?: boolean; loadNumberTimesOpenedApp: ReturnType<typeof vi.fn> };
@@ -81,6 +82,48 @@ describe('HomeComponent', () => {
 
   describe('in the list layout', () => {
     beforeEach(() => configure());
+
+    it.each<[string, DrawnTap, () => void]>([
+      [
+        'a card',
+        4,
+        () => {
+          expect(logEvent).toHaveBeenCalledExactlyOnceWith('load_messages_category', {
+            category: 'trocadilhos_quedivertemeconfundem',
+          });
+          expect(messagesService.browse).toHaveBeenCalledExactlyOnceWith(CategoryCatalogue[4]);
+          expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
+        },
+      ],
+      [
+        'the favourites tab',
+        'favorites',
+        () => expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/tabs-home/favorites'),
+      ],
+      [
+        'the pun-of-the-day tab',
+        'random-message',
+        () =>
+          expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/tabs-home/random-message'),
+      ],
+    ])('carries out %s tapped on the drawing, as its own would', async (_case, tap, check) => {
+      router.navigateByUrl = vi.fn(async () => true);
+      TestBed.overrideProvider(FirstFrame, {
+        useValue: { handOver: async () => tap, remove: () => undefined },
+      });
+      await render();
+      await vi.waitFor(check);
+    });
+
+    it('opens the side menu for the menu button tapped on the drawing', async () => {
+      const open = vi.fn(async () => true);
+      TestBed.overrideProvider(SideMenuOpener, { useValue: { open } });
+      TestBed.overrideProvider(FirstFrame, {
+        useValue: { handOver: async () => 'menu', remove: () => undefined },
+      });
+      await render();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    });
 
     it('shows the ten cards at once and the title only once the language has loaded', async () => {
       const { fixture, host } = await render();
@@ -155,7 +198,11 @@ describe('HomeComponent', () => {
         category: key,
       });
       expect(messagesService.browse).toHaveBeenCalledExactlyOnceWith(CategoryCatalogue[position]);
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list');
+      // The list is built after the frame that shows the tap, not inside it.
+      expect(navigateForward).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(navigateForward).toHaveBeenCalledExactlyOnceWith('message-list'),
+      );
     });
 
     it('gives every card a full row and paints its stripe with the category gradient', async () => {

@@ -12,7 +12,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { HOME_ADDRESS, addressPath } from '../content/addresses';
 import { SCREEN_BACK_PRIORITY } from '../shared/back-button-priority';
-import { FirstFrame } from '../shared/first-frame';
+import { DrawnTap, FirstFrame } from '../shared/first-frame';
+import { afterNextPaint } from '../shared/frame-timing';
 import { SettingsService } from '../preferences/settings-service';
 import { SideMenuOpener } from '../shared/side-menu-opener';
 import { APP_CONFIG } from '../content/app-config';
@@ -23,12 +24,14 @@ import { AppExitAdapter } from '../platform/app-exit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import type { AskRateAppService } from '../preferences/ask-rate-app-service';
 import { TranslationTableNotLoaded } from '../preferences/language-service';
+import { categoryKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageCategoryComponent } from './message-category-component';
 import { MessageListRehearsal } from './message-list-rehearsal';
 import { MessagesService } from './messages-service';
 import { TitleBarComponent } from './title-bar-component';
+import { dropped } from '../shared/dropped-errors';
 
 /** The outlines of the ionicons menu icons (MIT licence), drawn inline in the menu button. */
 const MENU_SHARP = {
@@ -87,10 +90,10 @@ export class HomeComponent {
         // Counted once per start, and only once the language is there.
         this.askRateAppService()
           .then((service) => service.loadNumberTimesOpenedApp())
-          .catch(() => undefined);
+          .catch(dropped('home-component: start'));
       })
       // Without a language the placeholder stays where the title goes.
-      .catch(() => undefined);
+      .catch(dropped('home-component: start'));
     void this.takeOverFirstFrame();
   }
 
@@ -114,35 +117,70 @@ export class HomeComponent {
   }
 
   openMenu(): void {
-    this.sideMenuOpener.open().catch(() => undefined);
+    this.sideMenuOpener.open().catch(dropped('home-component: openMenu'));
   }
 
   loadImagesByCategory(category: Category): void {
+    // The tap shows at once (the card pressed) and the list is built in the task after that
+    // frame, instead of holding the frame that answers the tap.
+    this.messagesService.browse(category);
+    afterNextPaint(() => this.openList());
+  }
+
+  private openList(): void {
     // The list's own header takes the place of what is left of the drawing of home.
     this.firstFrame.remove();
-    this.messagesService.browse(category);
     void this.navController.navigateForward(AppConstants.ROUTES.MESSAGE_LIST);
   }
 
   /** Takes the place of the drawing of home once this screen looks like it, taps included. */
   private async takeOverFirstFrame(): Promise<void> {
     const host = this.host.nativeElement;
+    // The list's scroller, found ahead so that the drawing's scroll is carried over in the
+    // very frame the app is shown.
+    let scroller: HTMLElement | undefined;
+    let scrolls = false;
     const tapped = await this.firstFrame.handOver({
-      cards: () =>
-        host.closest('.ion-page-invisible, .ion-page-hidden') === null &&
-        host.querySelector('.category-card') !== null,
+      cards: () => {
+        const content = host.querySelector<HTMLIonContentElement>('ion-content');
+        if (!scrolls && typeof content?.getScrollElement === 'function') {
+          scrolls = true;
+          void content.getScrollElement().then((element) => (scroller = element));
+        }
+        return (
+          host.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+          host.querySelector('.category-card') !== null &&
+          scrolls &&
+          scroller !== undefined
+        );
+      },
       bars: () =>
         !this.loadingContent() &&
         host.querySelector('.screen-title') !== null &&
         this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null,
+      scrollTo: (top) => scroller?.scrollTo({ top }),
       focusCard: (index) => {
         const cards = host.querySelectorAll<HTMLElement>('app-message-category button');
         cards[index]?.focus({ preventScroll: true });
       },
     });
-    const category = tapped === undefined ? undefined : this.categories[tapped];
-    if (category) {
-      this.loadImagesByCategory(category);
+    this.carryOut(tapped);
+  }
+
+  /** Does what was tapped on the drawing, as the app's own card, tab or menu button would. */
+  private carryOut(tapped: DrawnTap | undefined): void {
+    if (tapped === 'menu') {
+      this.openMenu();
+    } else if (tapped === 'random-message' || tapped === 'favorites') {
+      void this.router.navigateByUrl(`/${AppConstants.ROUTES.TABS_HOME}/${tapped}`);
+    } else if (tapped !== undefined && this.categories[tapped]) {
+      const category = this.categories[tapped];
+      this.analyticsService.logEvent(AnalyticsNames.LOG_EVENT.LOAD_MESSAGES_CATEGORY, {
+        category: categoryKey(category.title),
+      });
+      // Tapped long ago, on the drawing, which shows it pressed: the list is opened at once.
+      this.messagesService.browse(category);
+      this.openList();
     }
   }
 

@@ -17,6 +17,7 @@ import { ShareService } from '../image-creator/share-service';
 import { ClipboardAdapter } from '../platform/clipboard-adapter';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { FavoriteNotChangedError, MessagesService } from './messages-service';
+import { dropError } from '../shared/dropped-errors';
 
 /** How long the copy and share icons stay "clicked" (their pop animation plays once meanwhile). */
 export const CLICK_FEEDBACK_MS = 2000;
@@ -85,7 +86,8 @@ export class MessageImageComponent {
     this.flash(this.copyClicked);
     try {
       await this.clipboard.write(message.frase);
-    } catch {
+    } catch (error) {
+      dropError(error, 'message-image-component: copy');
       // Nothing was copied, so there is nothing to announce.
       return;
     }
@@ -102,7 +104,7 @@ export class MessageImageComponent {
       await this.messagesService.toggleFavorite(message);
     } catch (error) {
       // The service has put the mark back as the store holds it: nothing changed.
-      this.crashLogService.logError('toggle_favorite');
+      dropError(error, 'toggle_favorite', this.crashLogService);
       const removing = error instanceof FavoriteNotChangedError && !error.favorite;
       await this.toast(removing ? FAVORITE_NOT_REMOVED_TOAST : FAVORITE_NOT_SAVED_TOAST);
     }

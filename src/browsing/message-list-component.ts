@@ -16,7 +16,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessagesService, ScrollHandle } from './messages-service';
 import { MESSAGE_LIST_PARTS } from './message-list-parts';
 import { SearchHeaderComponent } from './search-header-component';
-import { SlideImagesComponent } from './slide-images-component';
+import { dropped } from '../shared/dropped-errors';
 
 /** The infinite-scroll spinner shows this long before the next page is asked for. */
 export const LOAD_MORE_DELAY_MS = 500;
@@ -26,7 +26,7 @@ const LOADING_MORE_TEXT = 'Carregando mais frases...';
 @Component({
   selector: 'app-message-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...MESSAGE_LIST_PARTS, SlideImagesComponent],
+  imports: [...MESSAGE_LIST_PARTS],
   templateUrl: './message-list-component.html',
   styleUrl: './message-list-component.scss',
 })
@@ -75,7 +75,7 @@ export class MessageListComponent {
       this.messagesService
         .getFavoriteByCategory(this.categorySelected.title)
         .then((favorites) => this.messagesFavorites.set(favorites))
-        .catch(() => undefined);
+        .catch(dropped('message-list-component: start'));
     }
   }
 

@@ -6,10 +6,11 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { MessageImageComponent } from './message-image-component';
 import { SearchHeaderComponent } from './search-header-component';
+import { SlideImagesComponent } from './slide-images-component';
 
 /**
- * The components the message list is drawn with, in one place: home's rehearsal of the list
- * draws the same ones, so a part added to the list is rehearsed too.
+ * The components of the message list's template, which home's rehearsal of the list draws
+ * too: both components are built from that one template with these parts.
  */
 export const MESSAGE_LIST_PARTS = [
   IonContent,
@@ -20,4 +21,5 @@ export const MESSAGE_LIST_PARTS = [
   IonInfiniteScrollContent,
   MessageImageComponent,
   SearchHeaderComponent,
+  SlideImagesComponent,
 ] as const;

@@ -49,8 +49,15 @@ describe('rehearseMessageList', () => {
 
     const rehearsed = rehearseMessageList(TestBed.inject(EnvironmentInjector));
     const host = document.body.lastElementChild as HTMLElement;
-    // The parts the first list would otherwise be the first to draw, the search bar included.
-    for (const part of ['app-search-header ion-searchbar', 'app-message-image', 'ion-fab']) {
+    // The parts the first list would otherwise be the first to draw, from the list's own
+    // template: the search bar, a card, the favourites carousel, the infinite scroll, the button.
+    for (const part of [
+      'app-search-header ion-searchbar',
+      '.list > app-message-image',
+      'app-slide-images app-message-image',
+      'ion-infinite-scroll',
+      'ion-fab',
+    ]) {
       expect(host.querySelector(part), part).not.toBeNull();
     }
     expect(host.getAttribute('aria-hidden')).toBe('true');

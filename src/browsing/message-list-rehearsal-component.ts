@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   EnvironmentInjector,
   createComponent,
+  signal,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
@@ -19,7 +20,11 @@ const SAMPLE: Message = { index: -1, id: -1, isFavorite: false, frase: 'Quimbalu
 /** Never asked to open anything: its card is out of reach. */
 const NO_COMPOSER: Pick<ImageCreatorLauncher, 'open'> = { open: async () => undefined };
 
-/** The building blocks of the message list, each once, as the list draws them. */
+/**
+ * The message list's own template and styles, drawn with one sample phrase that is also a
+ * favourite (so the favourites carousel is drawn too) and controls that do nothing: what the
+ * list draws, the rehearsal draws, and a part added to the template is rehearsed with it.
+ */
 @Component({
   selector: 'app-message-list-rehearsal',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,23 +32,32 @@ const NO_COMPOSER: Pick<ImageCreatorLauncher, 'open'> = { open: async () => unde
   // first real list rather than moving to home.
   providers: [{ provide: ImageCreatorLauncher, useValue: NO_COMPOSER }],
   imports: [...MESSAGE_LIST_PARTS],
-  template: `
-    <app-search-header [isMenu]="false" />
-    <ion-content>
-      <app-message-image [message]="sample" category="" />
-      <ion-infinite-scroll threshold="2%">
-        <ion-infinite-scroll-content loadingSpinner="crescent" />
-      </ion-infinite-scroll>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button>
-          <ion-icon name="shuffle" color="light" aria-hidden="true" />
-        </ion-fab-button>
-      </ion-fab>
-    </ion-content>
-  `,
+  templateUrl: './message-list-component.html',
+  styleUrl: './message-list-component.scss',
 })
 export class MessageListRehearsalComponent {
-  readonly sample = SAMPLE;
+  readonly title = '';
+  readonly iOS = false;
+  readonly messages = signal([SAMPLE]).asReadonly();
+  readonly allMessage = this.messages;
+  readonly messagesFavorites = this.messages;
+  readonly loadFailed = signal(false).asReadonly();
+
+  search(_text: string): void {
+    // Out of reach: nothing is typed into the rehearsal.
+  }
+  goBack(): void {
+    // Out of reach.
+  }
+  loadData(_event: Event): void {
+    // Out of reach.
+  }
+  retry(): void {
+    // Out of reach.
+  }
+  openRandomMessage(): void {
+    // Out of reach.
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { whenIdle } from '../shared/frame-timing';
+import { dropped } from '../shared/dropped-errors';
 
 /** At the latest this long after home asks, even if the phone is never idle before. */
 const REHEARSAL_TIMEOUT_MS = 3000;
@@ -23,7 +24,7 @@ export class MessageListRehearsal {
       import('./message-list-rehearsal-component')
         .then(({ rehearseMessageList }) => rehearseMessageList(this.injector))
         // Only time is lost: the first list then draws these parts for the first time itself.
-        .catch(() => undefined);
+        .catch(dropped('message-list-rehearsal: schedule'));
     }, REHEARSAL_TIMEOUT_MS);
   }
 }

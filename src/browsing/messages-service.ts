@@ -21,6 +21,7 @@ import { favoriteKey } from '../telemetry/analytics-keys';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { FavoriteGroup } from './favorite-group';
+import { dropped } from '../shared/dropped-errors';
 
 /** Phrases handed out per scroll to the bottom, after the first page. */
 export const PAGE_STEP = 5;
@@ -148,11 +149,11 @@ export class MessagesService {
   }
 
   addFavorite(message: Message): void {
-    this.changeFavorite(message, true).catch(() => undefined);
+    this.changeFavorite(message, true).catch(dropped('messages-service: addFavorite'));
   }
 
   removeFavorite(message: Message): void {
-    this.changeFavorite(message, false).catch(() => undefined);
+    this.changeFavorite(message, false).catch(dropped('messages-service: removeFavorite'));
   }
 
   /**
@@ -175,7 +176,7 @@ export class MessagesService {
     return this.remoteDatabaseService
       .bringContentUpToDate()
       .then((favorites) => this.marks.set(new Set(favorites.map(phraseKey))))
-      .catch(() => undefined);
+      .catch(dropped('messages-service: restoreFavorites'));
   }
 
   /**

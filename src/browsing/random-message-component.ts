@@ -38,6 +38,7 @@ import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { MessageImageComponent } from './message-image-component';
 import { MessagesService } from './messages-service';
+import { dropped } from '../shared/dropped-errors';
 
 const { ROUTES } = AppConstants;
 const RANDOM_MESSAGE_ADDRESS = `/${ROUTES.TABS_HOME}/${ROUTES.RANDOM_MESSAGE}`;
@@ -132,7 +133,7 @@ export class RandomMessageComponent implements OnInit, OnDestroy {
         this.message.set(drawn);
       })
       // The card stays away; the refresh button tries again.
-      .catch(() => undefined);
+      .catch(dropped('random-message-component: drawMessage'));
   }
 
   /** The header's back button and, in modal mode, the hardware one. */

@@ -17,6 +17,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { LanguageService } from '../preferences/language-service';
 import { SearchbarNamesDirective } from './searchbar-names-directive';
 import { TitleBarComponent } from './title-bar-component';
+import { dropped } from '../shared/dropped-errors';
 
 /** The search bar waits this long after the last keystroke before searching. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -64,7 +65,7 @@ export class SearchHeaderComponent {
       .ready()
       .then(() => this.settingsService.loadLanguage())
       // A missing table must not leave the search bar hidden for good.
-      .catch(() => undefined)
+      .catch(dropped('search-header-component: start'))
       .then(() => this.loadingContent.set(false));
   }
 

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { dropped } from '../shared/dropped-errors';
 
 export const SEARCH_FIELD_NAME = 'Buscar frases';
 export const CLEAR_BUTTON_NAME = 'Limpar busca';
@@ -24,7 +25,7 @@ export class SearchbarNamesDirective {
             ?.setAttribute('aria-label', CLEAR_BUTTON_NAME);
         })
         // A bar removed before it rendered has nothing to name.
-        .catch(() => undefined);
+        .catch(dropped('searchbar-names-directive: start'));
     });
   }
 }

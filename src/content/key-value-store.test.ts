@@ -82,8 +82,18 @@ describe('KeyValueStore', () => {
     await store.get('ids');
     // Another writer (another tab) changed the key behind this store's back.
     engine.data.set('ids', [7]);
+    engine.writtenElsewhere();
     expect(await store.update<number[]>('ids', (ids) => [...(ids ?? []), 1])).toEqual([7, 1]);
     expect(engine.log).toEqual(['entries', 'get ids', 'set ids']);
+  });
+
+  it('reads nothing again before a step while no other tab has written since', async () => {
+    engine.finishOpening();
+    await store.init();
+    await store.update<number[]>('ids', () => [1]);
+    await store.update<number[]>('ids', (ids) => [...(ids ?? []), 2]);
+    expect(engine.log).toEqual(['entries', 'set ids', 'set ids']);
+    expect(await store.get('ids')).toEqual([1, 2]);
   });
 
   it('never interleaves two updates of one key', async () => {
@@ -173,7 +183,7 @@ describe('KeyValueStore', () => {
       expect(await store.get('k')).toBe('in memory');
     });
 
-    it('settles a write to a database that stopped answering, and every later call in memory', async () => {
+    it('fails a write to a database that stopped answering within the bound, then goes on in memory', async () => {
       engine.finishOpening();
       await store.init();
       vi.useFakeTimers();
@@ -183,10 +193,12 @@ describe('KeyValueStore', () => {
         result: 'done',
       }));
       const settled = write.catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS * 3);
-      expect(await settled).toBe('done');
+      await vi.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS);
+      expect(await settled).toBeInstanceOf(StoreTimeoutError);
       expect(store.persistent()).toBe(false);
-      expect(await store.get('a')).toBe(1);
+      expect(await store.get('a')).toBeNull();
+      await store.set('a', 3);
+      expect(await store.get('a')).toBe(3);
     });
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ChangedKeys, StoreEngine, UnreadableValueError } from '../platform/store-engine';
+import { dropped } from '../shared/dropped-errors';
 
 /** The longest wait for the database to open, or for any one call, before the app goes on. */
 export const STORE_CALL_TIMEOUT_MS = 4000;
@@ -52,6 +53,12 @@ export class KeyValueStore {
   private complete = false;
   private readonly persistentState = signal(true);
   private readonly changeListeners: ((keys: ChangedKeys) => void)[] = [];
+  /**
+   * The database's last-writer mark when memory last held all of it as it was (after the
+   * full read, or after this tab's own write while it did): while the mark is unchanged, no
+   * other tab wrote and memory needs no second read.
+   */
+  private inStepWith?: string;
 
   /** False once the store runs in memory only: nothing written will survive the launch. */
   readonly persistent = this.persistentState.asReadonly();
@@ -149,7 +156,11 @@ export class KeyValueStore {
         return this.step(keys, change);
       }
       return this.engine.exclusive(async () => {
-        await this.readAgain(keys);
+        const mark = this.engine.lastWrite();
+        if (mark === undefined || mark !== this.inStepWith) {
+          this.inStepWith = undefined;
+          await this.readAgain(keys);
+        }
         return this.step(keys, change);
       });
     });
@@ -196,7 +207,9 @@ export class KeyValueStore {
 
   private async loadEverything(): Promise<void> {
     try {
+      const mark = this.engine.lastWrite();
       const { values, unreadable } = await bounded(this.engine.entries(), 'entries');
+      this.inStepWith = mark;
       this.known.clear();
       for (const [key, value] of values) {
         this.known.set(key, value ?? null);
@@ -253,7 +266,7 @@ export class KeyValueStore {
       for (const listener of this.changeListeners) {
         listener(keys);
       }
-    }).catch(() => undefined);
+    }).catch(dropped('key-value-store: otherTabChanged'));
   }
 
   /** The held value; only a key that was never loaded (the full read failed) costs a trip. */
@@ -309,9 +322,11 @@ export class KeyValueStore {
 
   /** Tells the other tabs about keys once their writes are done, whatever their outcome. */
   private announced(keys: readonly string[], writing: Promise<void>): Promise<void> {
+    const inStep = this.inStepWith !== undefined && this.engine.lastWrite() === this.inStepWith;
     return writing.finally(() => {
       if (this.state === 'open') {
-        this.engine.announce(keys);
+        const mark = this.engine.announce(keys);
+        this.inStepWith = inStep ? mark : undefined;
       }
     });
   }

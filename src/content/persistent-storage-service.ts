@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
+import { dropError } from '../shared/dropped-errors';
 
 /** The browser's storage manager, absent where the browser has none. */
 export const STORAGE_MANAGER = new InjectionToken<StorageManager | undefined>('storage manager', {
@@ -30,7 +31,8 @@ export class PersistentStorageService {
     }
     try {
       return (await this.storage.persisted()) || (await this.storage.persist());
-    } catch {
+    } catch (error) {
+      dropError(error, 'persistent-storage-service: askToPersist');
       return false;
     }
   }

@@ -188,12 +188,12 @@ describe('RemoteDatabaseService with a release that changes the phrase files', (
   let files: FakePackagedFiles;
 
   /** A start of the app on the stored data, with the build's versions of the files. */
-  async function start(texts: string[], lastWrite?: number): Promise<RemoteDatabaseService> {
+  async function start(texts: string[], writesThatLand?: number): Promise<RemoteDatabaseService> {
     TestBed.resetTestingModule();
     engine = new FakeStoreEngine();
     data.forEach((value, key) => engine.data.set(key, value));
     data = engine.data;
-    engine.lastWrite = lastWrite;
+    engine.writesThatLand = writesThatLand;
     files = new FakePackagedFiles();
     TestBed.configureTestingModule({
       providers: [

@@ -15,6 +15,7 @@ import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage-service';
 import { repairStoredContent, staleCategories } from './stored-content-repair';
 import { phraseHash } from './text-keys';
+import { dropped } from '../shared/dropped-errors';
 
 interface PhraseEntry {
   frase: string;
@@ -55,13 +56,17 @@ export class RemoteDatabaseService {
     }
     for (const category of CategoryCatalogue) {
       // A failed load is retried from the file when the category is first opened.
-      this.getCategory(category).catch(() => undefined);
+      this.getCategory(category).catch(
+        dropped('remote-database-service: loadFrasesOnLocalStorage'),
+      );
     }
-    void this.storageService.setAlredyLoadOnStorage().catch(() => undefined);
+    void this.storageService
+      .setAlredyLoadOnStorage()
+      .catch(dropped('remote-database-service: loadFrasesOnLocalStorage'));
   }
 
   async getCategory(category: Category): Promise<Message[]> {
-    await this.bringContentUpToDate().catch(() => undefined);
+    await this.bringContentUpToDate().catch(dropped('remote-database-service: getCategory'));
     const stored = wellFormedCategoryList(
       await this.getCategoryLocalStorage(category),
       category.title,

@@ -4,6 +4,7 @@ import { Changes, KeyValueStore } from './key-value-store';
 import { Message } from './message';
 import { NotificationTexts, NotificationTime } from './notification-time';
 import { StorageKeys } from './storage-keys';
+import { dropped } from '../shared/dropped-errors';
 
 type ListChange = (list: Message[] | null) => Message[] | undefined;
 
@@ -137,6 +138,6 @@ export class StorageService {
   }
 
   private fireAndForget(write: Promise<void>): void {
-    write.catch(() => undefined);
+    write.catch(dropped('storage-service: fireAndForget'));
   }
 }

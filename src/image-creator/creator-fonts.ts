@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { dropped } from '../shared/dropped-errors';
 
 const FONTS_STYLESHEET = 'assets/fonts/fonts.css';
 
@@ -28,6 +29,8 @@ export class CreatorFonts {
   /** Settles once the family is ready to draw (or could not be loaded). */
   async load(family: string, text: string): Promise<void> {
     await this.register();
-    await this.document.fonts?.load(`bold 16px "${family}"`, text || 'a').catch(() => undefined);
+    await this.document.fonts
+      ?.load(`bold 16px "${family}"`, text || 'a')
+      .catch(dropped('creator-fonts: load'));
   }
 }

@@ -44,6 +44,7 @@ import {
 } from './style-palettes';
 import { nextColour, nextInList } from './style-stepping';
 import { afterNextPaint, whenIdle } from '../shared/frame-timing';
+import { dropError } from '../shared/dropped-errors';
 
 /** The text layer's look: what the tools change. */
 export interface TextLayerStyle {
@@ -251,7 +252,8 @@ export class ImageCreatorComponent implements OnInit {
     let location: string | undefined;
     try {
       location = await this.cameraService.obterImagem();
-    } catch {
+    } catch (error) {
+      dropError(error, 'image-creator-component: tirarFoto');
       // Backed out of the camera or the gallery: the picture stays as it was.
       return;
     }
@@ -358,7 +360,8 @@ export class ImageCreatorComponent implements OnInit {
       const { fontSize, fontFamily } = await this.dadosEstiloImagemService.obterEstiloImagem();
       this.rangeSizeFont.update((range) => ({ ...range, position: Number(fontSize) }));
       this.patchText({ fontSize: `${fontSize}px`, fontFamily });
-    } catch {
+    } catch (error) {
+      dropError(error, 'image-creator-component: carregarEstiloImagem');
       // An unreadable store leaves the starting size and family.
     }
   }

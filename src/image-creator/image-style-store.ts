@@ -3,6 +3,7 @@ import { KeyValueStore } from '../content/key-value-store';
 import { StorageKeys } from '../content/storage-keys';
 import { ImageStyle } from './image-style';
 import { DEFAULT_IMAGE_STYLE, FONT_SIZE_RANGE, TEXT_FONT_FAMILY_PATTERN } from './style-palettes';
+import { dropped } from '../shared/dropped-errors';
 
 /** The creator's kept text size and family, under the one key "estiloImagem". */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +27,7 @@ export class ImageStyleStore {
   salvarEstiloImagem(style: ImageStyle): void {
     this.store
       .set(StorageKeys.IMAGE_STYLE, { fontSize: style.fontSize, fontFamily: style.fontFamily })
-      .catch(() => undefined);
+      .catch(dropped('image-style-store: salvarEstiloImagem'));
   }
 }
 

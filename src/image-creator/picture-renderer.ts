@@ -6,6 +6,7 @@ import { DataDirectoryAdapter } from '../platform/data-directory-adapter';
 import { DevicePlatform } from '../platform/device-platform';
 import { FileOpenerAdapter } from '../platform/file-opener-adapter';
 import { CreatorFonts } from './creator-fonts';
+import { dropped } from '../shared/dropped-errors';
 
 /**
  * Turns the picture area into image bytes, and writes and opens saved pictures. Only the
@@ -37,7 +38,7 @@ export class PictureRenderer {
   async saveAndToBLOB(element: HTMLElement): Promise<void> {
     const png = await this.draw(element, (canvas) => pngOf(canvas));
     if (this.platform.isDevice()) {
-      this.createFile(png).catch(() => undefined);
+      this.createFile(png).catch(dropped('picture-renderer: saveAndToBLOB'));
     } else {
       this.browserWindow.openBlob(png);
     }
@@ -72,7 +73,7 @@ export class PictureRenderer {
    */
   async prepare(element: HTMLElement): Promise<void> {
     const picture = element.querySelector<HTMLImageElement>(BACKGROUND_PICTURE);
-    await picture?.decode().catch(() => undefined);
+    await picture?.decode().catch(dropped('picture-renderer: prepare'));
     await new Promise<void>((painted) => afterNextPaint(painted));
     // A creator closed in the meantime needs nothing drawn.
     if (!element.isConnected) {
@@ -95,7 +96,7 @@ export class PictureRenderer {
 
   private queued<T>(work: () => Promise<T>): Promise<T> {
     const done = this.queue.then(work);
-    this.queue = done.catch(() => undefined);
+    this.queue = done.catch(dropped('picture-renderer: queued'));
     return done;
   }
 

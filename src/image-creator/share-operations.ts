@@ -13,6 +13,7 @@ import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import type { PictureRenderer } from './picture-renderer';
+import { dropError } from '../shared/dropped-errors';
 
 /** Said instead of a share without its picture, where the browser's share sheet takes no files. */
 export const PICTURES_NOT_SHARED =
@@ -46,8 +47,8 @@ export class ShareOperations {
     try {
       const text = await this.languageService.getTranslation<string>('SHARE.SHARE_APP');
       await this.shareSheet({ message: text, link: this.storeUrl });
-    } catch {
-      this.crashLog.logError(AnalyticsNames.LOG_EVENT.SHARE_APP);
+    } catch (error) {
+      dropError(error, AnalyticsNames.LOG_EVENT.SHARE_APP, this.crashLog);
     }
   }
 
@@ -62,8 +63,8 @@ export class ShareOperations {
       if (this.platform.isDevice() || this.browserShare.isAvailable()) {
         await this.shareSheet({ message: message.frase, link: this.storeUrl });
       }
-    } catch {
-      this.crashLog.logError(AnalyticsNames.LOG_EVENT.SHARE_IMAGE);
+    } catch (error) {
+      dropError(error, AnalyticsNames.LOG_EVENT.SHARE_IMAGE, this.crashLog);
     } finally {
       await indicator?.dismiss();
     }
@@ -97,7 +98,8 @@ export class ShareOperations {
     const indicator = this.presentLoading();
     try {
       await (await this.renderer()).saveAndToBLOB(element);
-    } catch {
+    } catch (error) {
+      dropError(error, 'share-operations: save');
       // Nothing could be drawn, so nothing is written.
     } finally {
       await (await indicator)?.dismiss();
@@ -108,7 +110,8 @@ export class ShareOperations {
   async preparePictures(element: HTMLElement): Promise<void> {
     try {
       await (await this.renderer()).prepare(element);
-    } catch {
+    } catch (error) {
+      dropError(error, 'share-operations: preparePictures');
       // The first share fetches them again.
     }
   }
@@ -123,7 +126,8 @@ export class ShareOperations {
       const indicator = this.indicators.show({ message, spinner: 'crescent' });
       await indicator.shown;
       return indicator;
-    } catch {
+    } catch (error) {
+      dropError(error, 'share-operations: presentLoading');
       return undefined;
     }
   }
@@ -132,7 +136,8 @@ export class ShareOperations {
   async generateIMG(element: HTMLElement): Promise<string | undefined> {
     try {
       return await (await this.renderer()).toJPEG(element);
-    } catch {
+    } catch (error) {
+      dropError(error, 'share-operations: generateIMG');
       return undefined;
     }
   }
@@ -148,7 +153,8 @@ export class ShareOperations {
     const indicator = this.presentLoading();
     try {
       await this.sendPicture(target, await this.generateIMG(element));
-    } catch {
+    } catch (error) {
+      dropError(error, 'share-operations: sharePicture');
       // A target that is missing or refuses is the share facility's business.
     } finally {
       await (await indicator)?.dismiss();

@@ -41,6 +41,9 @@ export class StoreEngine {
   /** Set by `open`; the app's store queues every operation until it is open. */
   private storage?: Storage;
   private channel?: BroadcastChannel;
+  private readonly tab = Math.random().toString(36).slice(2);
+  private written = 0;
+  private readonly markKey = `${this.config.name}-last-write`;
   private readonly decodeFailures = new Set<() => void>();
 
   async open(): Promise<void> {
@@ -134,9 +137,32 @@ export class StoreEngine {
     }
   }
 
-  /** Tells the app's other tabs which keys this one has just written. */
-  announce(keys: readonly string[]): void {
+  /**
+   * Tells the app's other tabs which keys this one has just written, and leaves its mark as
+   * the database's last writer (`lastWrite`), which it gives back.
+   */
+  announce(keys: readonly string[]): string | undefined {
     this.channel?.postMessage({ keys: [...keys] });
+    const mark = `${this.tab}:${++this.written}`;
+    try {
+      localStorage.setItem(this.markKey, mark);
+      return mark;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The mark of the database's last writer, kept beside it in the origin's synchronous
+   * storage, so that a tab can tell at once whether anyone else wrote since it last did (or
+   * last read everything) without a round trip to the database; undefined when it cannot tell.
+   */
+  lastWrite(): string | undefined {
+    try {
+      return localStorage.getItem(this.markKey) ?? '';
+    } catch {
+      return undefined;
+    }
   }
 
   /**

@@ -7,6 +7,7 @@ import { AskRateAppService } from './ask-rate-app-service';
 import { CARRIED_TEXTS } from './carried-texts';
 import { LanguageService } from './language-service';
 import { registerPreferenceIcons } from './preference-icons';
+import { dropped } from '../shared/dropped-errors';
 
 /** The dialogs' own Portuguese texts, shown whenever the translation table cannot give them. */
 const FAVORITES_TEXTS = CARRIED_TEXTS.FAVORITES.ALERT;
@@ -65,7 +66,7 @@ export class AlertService {
   async cleanAllFavorites(): Promise<number | undefined> {
     const group = await this.languageService
       .getTranslation<{ ALERT?: unknown } | string>('FAVORITES')
-      .catch(() => undefined);
+      .catch(dropped('alert-service: cleanAllFavorites'));
     const texts = textsOr(FAVORITES_TEXTS, typeof group === 'object' ? group.ALERT : undefined);
     const alert = await this.alertController.create({
       header: texts.HEADER,
@@ -93,7 +94,7 @@ export class AlertService {
   async rateAppAlert(): Promise<number> {
     const group = await this.languageService
       .getTranslation<{ TEXT?: unknown; ALERT?: unknown } | string>('RATE_APP')
-      .catch(() => undefined);
+      .catch(dropped('alert-service: rateAppAlert'));
     const found = typeof group === 'object' && group !== null ? group : {};
     const texts = {
       TEXT: textsOr({ TEXT: RATE_APP_TEXT }, found).TEXT,

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../content/app-config';
 import { DevicePlatform } from '../platform/device-platform';
 import { StoreLauncherAdapter } from '../platform/store-launcher-adapter';
+import { dropped } from '../shared/dropped-errors';
 
 /**
  * Opens the app's page in the phone's store: for the side menu's entries and for the rate-app
@@ -18,6 +19,6 @@ export class AppStorePage {
     const ids = proEdition ? this.config.REMOVE_ADS.PACKAGE_NAME : this.config.PACKAGE_NAME;
     const storeId = this.platform.isAndroid() ? ids.ANDROID : ids.IOS;
     // A store that cannot be opened changes nothing in the app.
-    this.storeLauncher.openStorePage(storeId).catch(() => undefined);
+    this.storeLauncher.openStorePage(storeId).catch(dropped('app-store-page: redirectToAppStore'));
   }
 }

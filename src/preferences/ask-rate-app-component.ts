@@ -6,6 +6,7 @@ import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
 import { AppStorePage } from './app-store-page';
 import { LanguageService } from './language-service';
+import { dropped } from '../shared/dropped-errors';
 
 interface Answer {
   text: string;
@@ -84,7 +85,7 @@ export class AskRateAppComponent {
     this.languageService
       .getTranslation<QuestionTexts[]>('RATE_APP.QUESTIIONS')
       .then((texts) => this.fillTexts(texts))
-      .catch(() => undefined);
+      .catch(dropped('ask-rate-app-component: start'));
   }
 
   selectAnswer(position: number): void {

@@ -29,6 +29,7 @@ import { ContactUsService, SENDING_NOT_CONFIGURED } from './contact-us-service';
 import { isValidEmail } from './email-rule';
 import { LanguageService } from './language-service';
 import { LoadingService } from './loading-service';
+import { dropError } from '../shared/dropped-errors';
 
 /** The e-mail field hands its text to the form only after this long without typing. */
 export const EMAIL_DEBOUNCE_MS = 600;
@@ -140,8 +141,8 @@ export class ContactUsComponent {
     try {
       const appName = await this.languageService.getTranslation<string>('APP_NAME');
       await this.contactUsService.sendEmail({ email, text }, appName);
-    } catch {
-      await this.failed();
+    } catch (error) {
+      await this.failed(error);
       return;
     }
     this.loading.set(false);
@@ -160,19 +161,20 @@ export class ContactUsComponent {
     this.textChanged.set(false);
   }
 
-  private async failed(): Promise<void> {
+  private async failed(error: unknown): Promise<void> {
     // Until the error dialog has closed, "Enviar" behind it sends nothing.
     this.failureShown = true;
     this.loading.set(false);
     // The indicator hands the focus back to "Enviar" as it goes; the dialog, opened after
     // that, takes it from there and gives it back when it closes.
     await this.loadingService().dismissed();
-    this.crashLogService.logError('send_email');
+    dropError(error, 'send_email', this.crashLogService);
     try {
       const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
       const shown = await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
       await shown?.closed;
-    } catch {
+    } catch (error) {
+      dropError(error, 'contact-us-component: failed');
       // The form keeps its text either way, so the user can press "Enviar" again.
     } finally {
       this.failureShown = false;

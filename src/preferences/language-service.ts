@@ -5,6 +5,7 @@ import { APP_CONFIG, LanguageOption } from '../content/app-config';
 import { StorageService } from '../content/storage-service';
 import { DeviceLanguageAdapter } from '../platform/device-language-adapter';
 import { TranslationFailures } from './translation-failures';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 /** A language whose packaged table could not be read; its screens show the carried texts. */
 export class TranslationTableNotLoaded extends Error {
@@ -49,7 +50,7 @@ export class LanguageService {
   }
 
   setLanguage(language: LanguageOption): void {
-    this.select(language).catch(() => undefined);
+    this.select(language).catch(dropped('language-service: setLanguage'));
   }
 
   /** Whether a language is active with its table loaded, so every text already shows in it. */
@@ -96,7 +97,8 @@ export class LanguageService {
       if (match) {
         this.setLanguage(match);
       }
-    } catch {
+    } catch (error) {
+      dropError(error, 'language-service: adoptDeviceLanguage');
       // Without the device's preference the default language stays.
     }
   }

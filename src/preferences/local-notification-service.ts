@@ -18,6 +18,7 @@ import {
   isNotificationTime,
   parsePickerTime,
 } from './reminder-time';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 /** How a change of the reminder ended, so the settings screen can say why it is off. */
 export type ReminderOutcome = 'scheduled' | 'cancelled' | 'denied' | 'failed';
@@ -117,7 +118,7 @@ export class LocalNotificationService {
     const carried = CARRIED_TEXTS.LOCAL_NOTIFICATION;
     const group = await this.languageService
       .getTranslation<unknown>('LOCAL_NOTIFICATION')
-      .catch(() => undefined);
+      .catch(dropped('local-notification-service: replaceOutdatedTexts'));
     const found =
       typeof group === 'object' && group !== null ? (group as Record<string, unknown>) : {};
     const text = (key: keyof ReminderTexts) => {
@@ -243,7 +244,8 @@ export class LocalNotificationService {
       if (isNotificationTime(stored)) {
         this.setTime(stored);
       }
-    } catch {
+    } catch (error) {
+      dropError(error, 'local-notification-service: restoreTime');
       // Without a stored time the picker starts empty.
     }
   }
@@ -259,14 +261,15 @@ export class LocalNotificationService {
           this.analyticsService.logEvent(LOG_EVENT.OPENED_APP_ON_NOTIFICATION_CLICK, {});
         }
       });
-    } catch {
+    } catch (error) {
+      dropError(error, 'local-notification-service: reportLaunchByNotification');
       // Only a report is lost.
     }
   }
 
   private run<T>(change: () => Promise<T>): Promise<T> {
     const next = this.queue.then(change, change);
-    this.queue = next.catch(() => undefined);
+    this.queue = next.catch(dropped('local-notification-service: run'));
     return next;
   }
 }

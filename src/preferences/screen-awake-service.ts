@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeepAwakeAdapter } from '../platform/keep-awake-adapter';
+import { dropError } from '../shared/dropped-errors';
 
 /** Keeps the display on while the app is in front. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +11,8 @@ export class ScreenAwakeService {
   async loadScreenAwake(): Promise<void> {
     try {
       await this.keepAwakeAdapter.keepAwake();
-    } catch {
+    } catch (error) {
+      dropError(error, 'screen-awake-service: loadScreenAwake');
       // Ignored on purpose.
     }
   }

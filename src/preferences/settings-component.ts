@@ -30,6 +30,7 @@ import { LocalNotificationService, ReminderOutcome } from './local-notification-
 import { formatDailyReminderHourMinute, parsePickerTime } from './reminder-time';
 import { ReminderTimePickerComponent } from './reminder-time-picker-component';
 import { ThemeService } from './theme-service';
+import { dropped } from '../shared/dropped-errors';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -146,7 +147,7 @@ export class SettingsComponent {
       .get(ToastController)
       .create({ message: this.translate.instant(key), duration: 5000, position: 'bottom' })
       .then((toast) => toast.present())
-      .catch(() => undefined);
+      .catch(dropped('settings-component: explain'));
   }
 }
 

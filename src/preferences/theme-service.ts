@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { StorageService } from '../content/storage-service';
 import { AnalyticsNames } from '../telemetry/analytics-names';
 import { AnalyticsService } from '../telemetry/analytics-service';
+import { dropError } from '../shared/dropped-errors';
 
 /**
  * Synchronous copy of the stored choice ("1" dark, "0" light), read by the script at the top
@@ -70,7 +71,8 @@ export class ThemeService {
       } else {
         storage?.setItem(DARK_MODE_MIRROR_KEY, choice ? '1' : '0');
       }
-    } catch {
+    } catch (error) {
+      dropError(error, 'theme-service: writeMirror');
       // Without the copy a dark start may show one light frame; the store still decides.
     }
   }

@@ -3,6 +3,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, defer } from 'rxjs';
 import { PackagedFiles } from '../content/packaged-files';
 import { TranslationFailures } from './translation-failures';
+import { dropError } from '../shared/dropped-errors';
 
 /** Where the packaged translation tables are, one `<language>.json` per language. */
 export const TRANSLATIONS_FOLDER = 'assets/i18n/';
@@ -40,7 +41,8 @@ export class TranslationFilesLoader implements TranslateLoader {
     try {
       const { CARRIED_TEXTS } = await import('./carried-texts');
       return CARRIED_TEXTS as TranslationObject;
-    } catch {
+    } catch (error) {
+      dropError(error, 'translation-files-loader: carriedTexts');
       // Not even the app's own code could be fetched: the keys show, the failure is recorded.
       return {};
     }

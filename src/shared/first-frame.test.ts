@@ -31,6 +31,10 @@ describe('FirstFrame', () => {
 
   it.each([
     ['a tapped card', '3', 3],
+    ['the menu button', 'menu', 'menu'],
+    ['the favourites tab', 'favorites', 'favorites'],
+    ['the pun-of-the-day tab', 'random-message', 'random-message'],
+    ['the home tab, the screen itself', 'home', undefined],
     ['no tap', undefined, undefined],
     ['a mangled mark', '3x', undefined],
     ['an empty mark', '', undefined],
@@ -88,5 +92,41 @@ describe('FirstFrame', () => {
       undefined,
     );
     expect(frame.isConnected).toBe(false);
+  });
+
+  it('waits while a button or finger is down on the drawing, so its click still lands there', async () => {
+    // Checks of earlier hand-overs end in the next frame.
+    await nextFrame();
+    const frame = drawFirstFrame();
+    frame.setAttribute('data-held', '');
+    let handed = false;
+    const handing = firstFrame.handOver({ cards: () => true, bars: () => false }).then((tap) => {
+      handed = true;
+      return tap;
+    });
+    await nextFrame();
+    await nextFrame();
+    expect(handed).toBe(false);
+    expect(htmlClasses()).toEqual(['first-frame']);
+    // The click that follows the release marks the card before the next frame.
+    frame.removeAttribute('data-held');
+    frame.setAttribute('data-tapped', '2');
+    await expect(handing).resolves.toBe(2);
+    expect(htmlClasses()).toEqual(['first-frame-bars']);
+  });
+
+  it("scrolls the app's list as far as the drawing's, before the app is shown", async () => {
+    const frame = drawFirstFrame();
+    const content = document.createElement('div');
+    content.className = 'ff-content';
+    frame.append(content);
+    Object.defineProperty(content, 'scrollTop', { value: 240 });
+    const scrolledTo: [number, string[]][] = [];
+    await firstFrame.handOver({
+      cards: () => true,
+      bars: () => true,
+      scrollTo: (top) => scrolledTo.push([top, htmlClasses()]),
+    });
+    expect(scrolledTo).toEqual([[240, ['first-frame']]]);
   });
 });

@@ -9,12 +9,17 @@ export function isFirstFrameShown(document: Document): boolean {
   return classes.contains('first-frame') || classes.contains('first-frame-bars');
 }
 
+/** What was tapped on the drawing: a card (its index), the menu button or a tab. */
+export type DrawnTap = number | 'menu' | 'random-message' | 'favorites';
+
 /** When the app's home looks like each part of the drawing. */
 export interface DrawnParts {
   /** The cards: from then on a tap reaches the app itself. */
   readonly cards: () => boolean;
   /** The toolbar and the tab bar, which wait for the language and the selected tab. */
   readonly bars: () => boolean;
+  /** Scrolls the app's list as far as the drawing's was, in the frame the app is shown. */
+  readonly scrollTo?: (top: number) => void;
   /** Gives the focus to the app's card of the index, as the drawing's card had it. */
   readonly focusCard?: (index: number) => void;
 }
@@ -34,11 +39,13 @@ export class FirstFrame {
   }
 
   /**
-   * Checks every frame: once `cards()` holds the app is shown under the drawing's two bars,
-   * and the promise resolves with the index of the card tapped on the drawing, if one was; once
-   * `bars()` holds the drawing is gone. Neither part outstays `limitMs`, whatever the app shows.
+   * Checks every frame: once `cards()` holds, and no button or finger is down on the drawing
+   * (its click must still land there), the app is shown under the drawing's two bars, scrolled
+   * as the drawing was, and the promise resolves with what was tapped on the drawing, if
+   * anything; once `bars()` holds the drawing is gone. Neither part outstays `limitMs`,
+   * whatever the app shows.
    */
-  handOver(parts: DrawnParts, limitMs = FIRST_FRAME_LIMIT_MS): Promise<number | undefined> {
+  handOver(parts: DrawnParts, limitMs = FIRST_FRAME_LIMIT_MS): Promise<DrawnTap | undefined> {
     if (!this.isShown()) {
       // Not drawn (the phone's shell, another screen first): its markup goes unseen.
       this.remove();
@@ -51,12 +58,17 @@ export class FirstFrame {
       const check = () => {
         const classes = this.document.documentElement.classList;
         if (classes.contains('first-frame')) {
-          if (!due(parts.cards)) {
+          const frame = this.document.getElementById('first-frame');
+          if (!due(() => parts.cards() && !frame?.hasAttribute('data-held'))) {
             window?.requestAnimationFrame(check);
             return;
           }
           const tapped = this.tapped();
           const focused = this.focusedCard();
+          const scrolled = frame?.querySelector('.ff-content')?.scrollTop ?? 0;
+          if (scrolled > 0) {
+            parts.scrollTo?.(scrolled);
+          }
           classes.replace('first-frame', 'first-frame-bars');
           // What is left of the drawing is only seen: the app's own bars are under it, and
           // assistive technology meets one header, one heading and one tab bar.
@@ -98,8 +110,14 @@ export class FirstFrame {
     return /^\d+$/.test(index) ? Number(index) : undefined;
   }
 
-  private tapped(): number | undefined {
+  private tapped(): DrawnTap | undefined {
     const tapped = this.document.getElementById('first-frame')?.getAttribute('data-tapped') ?? '';
-    return /^\d+$/.test(tapped) ? Number(tapped) : undefined;
+    if (/^\d+$/.test(tapped)) {
+      return Number(tapped);
+    }
+    // The home tab is the screen itself: nothing to do.
+    return tapped === 'menu' || tapped === 'random-message' || tapped === 'favorites'
+      ? tapped
+      : undefined;
   }
 }

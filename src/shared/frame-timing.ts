@@ -6,14 +6,19 @@ export function afterNextPaint(callback: () => void): void {
 
 /**
  * Runs the callback when the browser is idle, and at the latest after `timeoutMs`; where idle
- * callbacks do not exist (Safari), after `timeoutMs`.
+ * callbacks do not exist (Safari), after `fallbackMs`. Returns a cancel.
  */
-export function whenIdle(callback: () => void, timeoutMs: number): void {
+export function whenIdle(
+  callback: () => void,
+  timeoutMs: number,
+  fallbackMs = timeoutMs,
+): () => void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => callback(), { timeout: timeoutMs });
-  } else {
-    setTimeout(callback, timeoutMs);
+    const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
   }
+  const id = setTimeout(callback, fallbackMs);
+  return () => clearTimeout(id);
 }
 
 /** The browser's task scheduler, where it has one (not in Safari); the DOM typings lack it. */

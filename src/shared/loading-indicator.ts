@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
+import { dropped } from './dropped-errors';
 
 /** One indicator, on its way up or shown: closing it closes that one and no other. */
 export interface Indicator {
@@ -34,12 +35,12 @@ export class LoadingIndicator {
           await loading.dismiss();
         }
       })
-      .catch(() => undefined);
+      .catch(dropped('loading-indicator: show'));
     return {
       shown,
       dismiss: async () => {
         wanted = false;
-        await presented?.dismiss().catch(() => undefined);
+        await presented?.dismiss().catch(dropped('loading-indicator: dismiss'));
       },
     };
   }

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { dropped } from './dropped-errors';
 
 /**
  * The one way the app opens and closes modal screens, from screens and root services alike.
@@ -33,7 +34,7 @@ export class ModalOpener {
 
   /** Fetches the modal code ahead of the first tap that needs it. */
   prefetch(): void {
-    this.loadController().catch(() => undefined);
+    this.loadController().catch(dropped('modal-opener: prefetch'));
   }
 
   private loadController(): Promise<ModalController> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../content/app-config';
 import { AdKitAdapter } from '../platform/ad-kit-adapter';
 import { DevicePlatform } from '../platform/device-platform';
+import { dropError, dropped } from '../shared/dropped-errors';
 
 type AdKind = 'BANNER' | 'INTERSTITIAL';
 
@@ -63,14 +64,15 @@ export class AdsService {
       }
       const consent = await this.kit.requestConsentInfo();
       if (consent.isConsentFormAvailable) {
-        this.kit.showConsentForm().catch(() => undefined);
+        this.kit.showConsentForm().catch(dropped('ads-service: adsSetup'));
       }
       await this.kit.initialize();
       this.settleKitStart(true);
       await this.kit.setApplicationVolume(0);
       await this.kit.setApplicationMuted(true);
-      this.loadInterstitialAds().catch(() => undefined);
-    } catch {
+      this.loadInterstitialAds().catch(dropped('ads-service: adsSetup'));
+    } catch (error) {
+      dropError(error, 'ads-service: adsSetup');
       // Ads are optional: the app goes on without them and nothing is reported.
     } finally {
       // Without a started kit the banner request has nothing to ask, so it is dropped.
@@ -102,9 +104,9 @@ export class AdsService {
       return;
     }
     // One that has not finished loading shows nothing; the kit's refusal needs no answer.
-    this.kit.showInterstitial().catch(() => undefined);
+    this.kit.showInterstitial().catch(dropped('ads-service: showInterstitialAds'));
     setTimeout(
-      () => this.loadInterstitialAds().catch(() => undefined),
+      () => this.loadInterstitialAds().catch(dropped('ads-service: showInterstitialAds')),
       INTERSTITIAL_RELOAD_DELAY_MS,
     );
   }

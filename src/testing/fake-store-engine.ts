@@ -20,8 +20,10 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   /** Decides, for each write in turn (from 1), whether it fails and with what. */
   failWrite?: (key: string, count: number) => Error | undefined;
   /** Writes after this many never land nor settle, as when the page is reloaded meanwhile. */
-  lastWrite?: number;
+  writesThatLand?: number;
   private writes = 0;
+  private announced = 0;
+  private mark = '';
   private readonly tabs: FakeStoreEngine[];
   private turn: Promise<unknown>;
   private readonly listeners: ((keys: ChangedKeys) => void)[] = [];
@@ -73,7 +75,7 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   async set(key: string, value: unknown): Promise<void> {
     await this.answer();
     this.log.push(`set ${key}`);
-    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+    if (this.writesThatLand !== undefined && this.writes >= this.writesThatLand) {
       return never();
     }
     const failure = this.failWrite?.(key, ++this.writes);
@@ -87,7 +89,7 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
   async remove(key: string): Promise<void> {
     await this.answer();
     this.log.push(`remove ${key}`);
-    if (this.lastWrite !== undefined && this.writes >= this.lastWrite) {
+    if (this.writesThatLand !== undefined && this.writes >= this.writesThatLand) {
       return never();
     }
     const failure = this.failWrite?.(key, ++this.writes);
@@ -106,13 +108,25 @@ export class FakeStoreEngine implements Pick<StoreEngine, keyof StoreEngine> {
     return run;
   }
 
-  announce(keys: readonly string[]): void {
+  announce(keys: readonly string[]): string {
+    const mark = `${this.tabs.indexOf(this)}:${++this.announced}`;
+    this.tabs[0].mark = mark;
     for (const tab of this.tabs) {
       if (tab !== this) {
         // Delivered later, as a broadcast message is.
         setTimeout(() => tab.listeners.forEach((listener) => listener([...keys])));
       }
     }
+    return mark;
+  }
+
+  lastWrite(): string {
+    return this.tabs[0].mark;
+  }
+
+  /** What a writer the store does not know of (another tab, a test) leaves behind. */
+  writtenElsewhere(): void {
+    this.tabs[0].mark = `elsewhere:${++this.announced}`;
   }
 
   watch(listener: (keys: ChangedKeys) => void): void {

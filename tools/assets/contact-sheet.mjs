@@ -2,7 +2,7 @@
 //   1. every stock picture with a white bold caption in each app font in turn,
 //   2. each font on a Portuguese pangram-ish line, plus the icons and app artwork.
 //   node tools/assets/contact-sheet.mjs [pictures.png] [fonts.png]
-// Defaults write to /work/notes/. Needs `apt-get install chromium`.
+// By default both land in the current folder. Needs `apt-get install chromium`.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, writeFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,8 +14,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const assets = path.join(root, 'src/assets');
 const url = (p) => pathToFileURL(path.join(assets, p)).href;
-const [sheetOut = '/work/notes/contact-sheet.png', fontsOut = '/work/notes/fonts.png'] =
-  process.argv.slice(2);
+const [sheetOut, fontsOut] = ['contact-sheet.png', 'fonts.png'].map((name, i) =>
+  path.resolve(process.argv[2 + i] ?? name),
+);
 
 const FONTS = [
   'ScriptMTBold',

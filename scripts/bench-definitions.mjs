@@ -1,0 +1,109 @@
+// What the start-up and interaction benchmark counts, kept apart from the browser plumbing so
+// that it can be tested: when an element is seen, what a tap's Event Timing duration is, and how
+// the app's runs are set beside the floor's.
+
+import { median } from './bench-kit.mjs';
+
+/**
+ * Seen: in the document, laid out, not hidden, outside every hidden or not yet revealed Ionic
+ * page, and neither it nor an ancestor fully transparent (a page's entrance animates its
+ * opacity). Runs in the page too (its source is handed to the page), so it uses nothing from
+ * around it.
+ */
+export function isShown(element) {
+  if (
+    !element.isConnected ||
+    element.closest('.ion-page-hidden, .ion-page-invisible') ||
+    element.getClientRects().length === 0
+  ) {
+    return false;
+  }
+  const view = element.ownerDocument.defaultView;
+  if (view.getComputedStyle(element).visibility === 'hidden') {
+    return false;
+  }
+  for (let node = element; node; node = node.parentElement) {
+    // An opacity nobody set may read as empty; it is 1.
+    const opacity = view.getComputedStyle(node).opacity;
+    if (opacity !== '' && Number(opacity) <= 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * An input's duration as Event Timing reports it (what INP is made of): the longest entry of an
+ * interaction (a non-zero interaction id) that began between the press and the release, the
+ * release's own events included. The browser reports no entry shorter than its threshold, so
+ * an input with none took at most that.
+ */
+export function interactionDuration(entries, { pressedAt, releasedAt }, thresholdMs = 16) {
+  // Event timestamps are rounded; a millisecond either side still belongs to the input.
+  const own = entries.filter(
+    (entry) =>
+      entry.interactionId > 0 &&
+      entry.startTime >= pressedAt - 1 &&
+      entry.startTime <= releasedAt + 1,
+  );
+  return own.length === 0 ? thresholdMs : Math.max(...own.map((entry) => entry.duration));
+}
+
+/**
+ * One row of the table from the measured rounds: the app's median, and where a floor measure
+ * belongs to it, the floor's median and the median of the ratios taken round by round (each app
+ * start beside the floor start of the same round, so a busy moment of the machine weighs on
+ * both). A round without one of the two measures is left out of the row.
+ */
+export function pairedRow(rounds, app, floor) {
+  const value = (pick, round) => {
+    const measured = pick(round);
+    return typeof measured === 'number' && Number.isFinite(measured) ? measured : null;
+  };
+  const taken = rounds.filter(
+    (round) => value(app, round) !== null && (!floor || value(floor, round) !== null),
+  );
+  if (taken.length === 0) {
+    return { app: null, floor: null, ratio: null, range: null, runs: 0 };
+  }
+  const apps = taken.map((round) => value(app, round));
+  return {
+    app: median(apps),
+    floor: floor ? median(taken.map((round) => value(floor, round))) : null,
+    ratio: floor ? median(taken.map((round) => value(app, round) / value(floor, round))) : null,
+    range: [Math.min(...apps), Math.max(...apps)],
+    runs: taken.length,
+  };
+}
+
+/** Whether a row meets its target: a multiple of the floor, or a number of milliseconds. */
+export function meetsTarget(row, target) {
+  if (!target || row.app === null) {
+    return null;
+  }
+  if (target.ratio !== undefined) {
+    return row.ratio !== null && row.ratio <= target.ratio;
+  }
+  return row.app <= target.ms;
+}
+
+/**
+ * An A/B of two builds measured in pairs (one start of each, in alternating order): each
+ * build's median, the median of the differences pair by pair (B − A; below zero B is quicker),
+ * and in how many pairs B was quicker.
+ */
+export function abSummary(pairs) {
+  const taken = pairs.filter(
+    ({ a, b }) => typeof a === 'number' && typeof b === 'number' && Number.isFinite(a + b),
+  );
+  if (taken.length === 0) {
+    return { a: null, b: null, difference: null, bQuicker: 0, pairs: 0 };
+  }
+  return {
+    a: median(taken.map(({ a }) => a)),
+    b: median(taken.map(({ b }) => b)),
+    difference: median(taken.map(({ a, b }) => b - a)),
+    bQuicker: taken.filter(({ a, b }) => b < a).length,
+    pairs: taken.length,
+  };
+}
