@@ -165,6 +165,8 @@ test.describe('focus after every modal, dialog and sheet', () => {
   }) => {
     await seedFavorites(app);
     const list = await openCategory(app, page);
+    // The list's heading takes the focus once the list is shown; the test goes on from there.
+    await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
     const shuffle = list.getByRole('button', { name: 'Frase aleatória' });
     await shuffle.focus();
     await page.keyboard.press('Enter');
