@@ -295,6 +295,7 @@ const SCREENS: ScreenUnderTest[] = [
       const creator = await openCreator(app, page);
       await creator.getByRole('button', { name: 'Foto de fundo', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Foto de fundo' })).toBeVisible();
     },
   },
 ];
