@@ -27,10 +27,17 @@ const reminderTime = (page: Page) => settingsScreen(page).locator('.reminder-tim
 /** Records, before the page's own scripts, whether the very first frame was dark. */
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    requestAnimationFrame(() => {
+    // On a busy machine a frame can come before the parser has reached the body: the first
+    // frame that draws the page is the one after it.
+    const look = () => {
+      if (!document.body) {
+        requestAnimationFrame(look);
+        return;
+      }
       (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
-        document.body?.classList.contains('dark') ?? false;
-    });
+        document.body.classList.contains('dark');
+    };
+    requestAnimationFrame(look);
   });
 }
 

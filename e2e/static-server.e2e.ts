@@ -29,8 +29,15 @@ function fetchHead(base: string, path: string, headers: Record<string, string> =
   });
 }
 
-/** Starts a download of the path and drops the connection once its first bytes arrive. */
-function abortedDownload(base: string, path: string) {
+/**
+ * Starts a download of the path and drops the connection once its first bytes arrive, or at
+ * once, before the server has even opened the file.
+ */
+function abortedDownload(
+  base: string,
+  path: string,
+  at: 'first bytes' | 'once sent' = 'first bytes',
+) {
   return new Promise<void>((resolve) => {
     const request = httpRequest(`${base}${path}`, (response) => {
       response.once('data', () => {
@@ -39,7 +46,11 @@ function abortedDownload(base: string, path: string) {
       });
     });
     request.once('error', () => resolve());
+    request.once('close', () => resolve());
     request.end();
+    if (at === 'once sent') {
+      request.once('finish', () => setImmediate(() => request.destroy()));
+    }
   });
 }
 
@@ -57,6 +68,7 @@ test.describe('the static server of npm start', () => {
     folder = mkdtempSync(join(tmpdir(), 'quimbalu-serve-'));
     mkdirSync(join(folder, 'assets/fonts/BebasNeue-Regular'), { recursive: true });
     mkdirSync(join(folder, 'assets/imgs'), { recursive: true });
+    mkdirSync(join(folder, 'media'), { recursive: true });
     for (const name of [
       'index.html',
       'main-U66YGBOX.js',
@@ -64,6 +76,7 @@ test.describe('the static server of npm start', () => {
       'chunk-B_pf9DBn.js',
       'chunk-BbCGaJDx.js',
       'styles-JB554Z7J.css',
+      'media/roboto-latin-Ab3_x-9Q.woff2',
       'ngsw-worker.js',
       'assets/fonts/BebasNeue-Regular/BebasNeue-Regular.ttf',
       'assets/fonts/fonts.css',
@@ -92,6 +105,7 @@ test.describe('the static server of npm start', () => {
       { path: '/chunk-B_pf9DBn.js', hashed: true },
       { path: '/chunk-BbCGaJDx.js', hashed: true },
       { path: '/styles-JB554Z7J.css', hashed: true },
+      { path: '/media/roboto-latin-Ab3_x-9Q.woff2', hashed: true },
       { path: '/index.html', hashed: false },
       { path: '/tabs-home/home', hashed: false },
       { path: '/ngsw-worker.js', hashed: false },
@@ -147,7 +161,9 @@ test.describe('the static server of npm start', () => {
     const before = openDescriptors();
     for (let round = 0; round < 4; round++) {
       await Promise.all(
-        Array.from({ length: 50 }, () => abortedDownload(base, '/assets/imgs/1.jpeg')),
+        Array.from({ length: 50 }, (_, i) =>
+          abortedDownload(base, '/assets/imgs/1.jpeg', i % 2 ? 'first bytes' : 'once sent'),
+        ),
       );
     }
     await expect.poll(openDescriptors, { timeout: 10_000 }).toBeLessThan(before + 10);

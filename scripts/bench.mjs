@@ -1004,7 +1004,7 @@ async function round(env, runIndex) {
 /** Lighthouse's mobile performance audit (its default, simulated throttling), `runs` times. */
 async function lighthouseRuns(url, runs) {
   const { default: lighthouse } = await importBenchTool('lighthouse');
-  const { launch } = await import('chrome-launcher');
+  const { launch } = await importBenchTool('chrome-launcher');
   const results = [];
   for (let i = 0; i < runs; i++) {
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];

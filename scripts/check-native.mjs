@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects as a developer would (`npx cap add`), in a temporary
-// folder beside nothing of the working tree, and checks what the stores and the plugins need:
-// the target SDK, the permissions, the <queries> and LSApplicationQueriesSchemes entries, the
-// usage texts, the ad app ids and the push settings. Then it syncs and runs the native-settings
+// copy of the project (the working tree's android/ and ios/ are never touched), and checks what
+// the stores and the plugins need: the target SDK, the permissions, the <queries> and
+// LSApplicationQueriesSchemes entries, the usage texts, the ad app ids and the push settings. Then it syncs and runs the native-settings
 // step again and checks that neither changes a file. Capacitor's template copy works offline;
 // no Gradle or Xcode build runs here.
 import { spawnSync } from 'node:child_process';
@@ -38,6 +38,7 @@ function check(what, ok, detail = '') {
 
 /** Runs a command in the project copy; a failure or a warning of Capacitor's fails the check. */
 function run(work, label, args) {
+  // CI: Capacitor asks no questions. The release ad ids are the ones checked.
   const env = { ...process.env, CI: '1' };
   delete env.QUIMBALU_TEST_ADS;
   const result = spawnSync(process.execPath, args, { cwd: work, encoding: 'utf8', env });

@@ -45,10 +45,16 @@ function gzippedFile(file) {
  * assets, index.html, the worker) keeps its name across builds.
  */
 const HASHED = /^[a-z]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+/** Files the build copies from the styles (fonts, pictures) keep their name with a hash too. */
+const HASHED_MEDIA = /^[\w.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** Whether a file's name is one of the build's content-hashed names, at the build's top level. */
+/** Whether a file's name is one of the build's content-hashed names, where the build puts them. */
 export function isHashedFile(root, file) {
-  return join(root, basename(file)) === file && HASHED.test(basename(file));
+  const name = basename(file);
+  return (
+    (join(root, name) === file && HASHED.test(name)) ||
+    (join(root, 'media', name) === file && HASHED_MEDIA.test(name))
+  );
 }
 
 /** A validator of the file's version as it is on disk, one per encoding. */

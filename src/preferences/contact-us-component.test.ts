@@ -215,6 +215,21 @@ describe('ContactUsComponent', () => {
     expect(form.emailSent()).toBe(true);
   });
 
+  it('says "Erro" in Portuguese when the table has no texts for it', async () => {
+    const form = render();
+    TEXTS['ALERT'] = 'ALERT';
+    try {
+      fill(form, 'leitor@exemplo.com', 'Não abriu');
+      const sending = form.onSubmit();
+      await settle();
+      http.expectOne(URL).flush('down', { status: 503, statusText: 'Unavailable' });
+      await sending;
+      expect(log).toContain('dialog Erro/Alguma coisa deu errada');
+    } finally {
+      TEXTS['ALERT'] = { ERROR: 'Erro', GENERIC_ERROR: 'Alguma coisa deu errada' };
+    }
+  });
+
   it('treats a report unanswered after 15 s as failed', async () => {
     vi.useFakeTimers();
     const form = render();

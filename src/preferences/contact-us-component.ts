@@ -25,6 +25,7 @@ import { AnalyticsService } from '../telemetry/analytics-service';
 import { CrashLogService } from '../telemetry/crash-log-service';
 import { AlertComponent } from './alert-component';
 import { AlertService } from './alert-service';
+import { CARRIED_TEXTS } from './carried-texts';
 import { ContactUsService, SENDING_NOT_CONFIGURED } from './contact-us-service';
 import { isValidEmail } from './email-rule';
 import { LanguageService } from './language-service';
@@ -170,8 +171,14 @@ export class ContactUsComponent {
     await this.loadingService().dismissed();
     dropError(error, 'send_email', this.crashLogService);
     try {
-      const texts = await this.languageService.getTranslation<AlertTexts>('ALERT');
-      const shown = await this.alertService().present(texts.ERROR, texts.GENERIC_ERROR);
+      const group = await this.languageService.getTranslation<unknown>('ALERT');
+      // Texts the table cannot give are the carried Portuguese ones.
+      const found = (
+        typeof group === 'object' && group !== null ? group : {}
+      ) as Partial<AlertTexts>;
+      const text = (key: keyof AlertTexts) =>
+        typeof found[key] === 'string' && found[key] !== '' ? found[key] : CARRIED_TEXTS.ALERT[key];
+      const shown = await this.alertService().present(text('ERROR'), text('GENERIC_ERROR'));
       await shown?.closed;
     } catch (error) {
       dropError(error, 'contact-us-component: failed');
