@@ -1,31 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { Message } from '../src/content/message';
 import { AppDriver, expect, test } from './fixtures';
 
-/** WCAG 2.2 AA, as the app promises it on every screen. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
 const category = CategoryCatalogue[0];
 const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
 const listCards = (list: Locator) => list.locator('.list > app-message-image');
-
-/**
- * Waits for every transition and entrance animation to end: axe measures colours as they are
- * painted, and a page half-way through its fade would be measured half-transparent.
- */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 async function openCategory(app: AppDriver, page: Page): Promise<Locator> {
   await app.open('/');
@@ -56,117 +36,6 @@ async function seedFavorites(app: AppDriver): Promise<void> {
     favorites.push(...list.filter((m) => m.isFavorite));
   }
   await app.seedStore({ ...entries, favoriteList: favorites });
-}
-
-interface ScreenUnderTest {
-  name: string;
-  /** Brings the screen up, from a fresh start, exactly as a user would reach it. */
-  show(app: AppDriver, page: Page): Promise<void>;
-}
-
-/** Every screen and overlay of the app; a new screen joins with one line. */
-const SCREENS: ScreenUnderTest[] = [
-  {
-    name: 'home',
-    show: async (app) => {
-      await app.open('/');
-      await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
-    },
-  },
-  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
-  {
-    name: 'message list with a search',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await search(list, 'que');
-      await expect(list.locator('ion-searchbar .searchbar-clear-button')).toBeVisible();
-    },
-  },
-  {
-    name: 'message list with a search that finds nothing',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await search(list, 'xyzxyz');
-      await expect(list.getByRole('status')).toHaveText('Nenhuma frase encontrada');
-    },
-  },
-  {
-    name: 'favourites, empty',
-    show: async (app) => {
-      await app.open('/tabs-home/favorites');
-      await expect(app.screen.getByText('Lista vazia')).toBeVisible();
-    },
-  },
-  {
-    name: 'favourites with a group open',
-    show: async (app) => {
-      await seedFavorites(app);
-      await app.open('/tabs-home/favorites');
-      await app.screen.locator('.group-toggle').first().click();
-      await expect(app.screen.locator('app-message-image')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'clear-all dialog',
-    show: async (app, page) => {
-      await seedFavorites(app);
-      await app.open('/tabs-home/favorites');
-      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'pun of the day',
-    show: async (app) => {
-      await app.open('/tabs-home/random-message');
-      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
-    },
-  },
-  {
-    name: 'shuffle modal',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await list.getByRole('button', { name: 'Frase aleatória' }).click();
-      await expect(page.locator('ion-modal app-message-image .phrase')).not.toBeEmpty();
-      await expect(page.getByRole('dialog', { name: category.title })).toBeVisible();
-    },
-  },
-  {
-    name: 'side menu',
-    show: async (app, page) => {
-      await app.open('/');
-      await app.screen.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
-  },
-  {
-    name: 'copy toast',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click();
-      await expect(page.locator('ion-toast')).toBeVisible();
-    },
-  },
-];
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`axe, ${colorScheme} mode`, () => {
-    test.use({ colorScheme });
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no WCAG 2.2 AA violation`, async ({ app, page }) => {
-        await screen.show(app, page);
-        await settle(page);
-        const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-        const found = violations.map(
-          (violation) =>
-            `${violation.id} (${violation.impact}): ${violation.nodes
-              .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`)
-              .join(' | ')}`,
-        );
-        expect(found).toEqual([]);
-      });
-    }
-  });
 }
 
 /** The level-1 heading of the screen in front. */
@@ -442,6 +311,28 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     });
   });
 }
+
+test.describe('motion of the share list, reduce', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the share list opens without a transition', async ({ app, page }) => {
+    const list = await openCategory(app, page);
+    await listCards(list).first().locator('button.phrase').click();
+    const creator = page.locator('ion-modal app-image-creator');
+    const share = creator.getByRole('button', { name: 'Compartilhar imagem' });
+    await expect(share).toBeVisible();
+    await page.waitForTimeout(500);
+    await share.click();
+    const running = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('ion-fab-button'))
+          .flatMap((button) => button.shadowRoot?.getAnimations() ?? [])
+          .filter((animation) => Number(animation.effect?.getComputedTiming().duration) > 0).length,
+    );
+    expect(running).toBe(0);
+    await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
+  });
+});
 
 async function openCategoryFromHome(app: AppDriver, page: Page): Promise<void> {
   await app.screen

@@ -28,7 +28,7 @@ test.describe('rate-app modal', () => {
     await expect(page.getByRole('dialog', { name: 'Avaliar app' })).toBeVisible();
     await expect(modal(page).locator('ion-title')).toHaveText('Avaliar app');
     await expect(modal(page).locator('ion-card-title')).toHaveText('Quimbalu');
-    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(
+    await expect(modal(page).locator('.card-subtitle')).toHaveText(
       'Se você tiver gostando do app por favor nos avalie com 5 estrelas. Isso nos ajudaria bastante continuar melhorando o app!',
     );
     const stars = modal(page).locator('.stars ion-icon');

@@ -198,6 +198,7 @@ export class AppComponent {
 
   async notPageClick(item: SideMenuItem): Promise<void> {
     const navigationsBefore = this.navigationsStarted;
+    await this.injector.get(SideMenuOpener).whenClosed();
     await item.notPageClick?.();
     // The rate-app questions may have opened the contact form as the new root: it stays.
     if (this.navigationsStarted === navigationsBefore) {

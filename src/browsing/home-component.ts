@@ -159,6 +159,10 @@ export class HomeComponent {
         host.querySelector('.screen-title') !== null &&
         this.document.querySelector('ion-tab-button.tab-selected.hydrated') !== null,
       scrollTo: (top) => scroller?.scrollTo({ top }),
+      focusCard: (index) => {
+        const cards = host.querySelectorAll<HTMLElement>('app-message-category button');
+        cards[index]?.focus({ preventScroll: true });
+      },
     });
     this.carryOut(tapped);
   }

@@ -20,6 +20,7 @@ import { dropped } from '../shared/dropped-errors';
 
 /** The infinite-scroll spinner shows this long before the next page is asked for. */
 export const LOAD_MORE_DELAY_MS = 500;
+const LOADING_MORE_TEXT = 'Carregando mais frases...';
 
 /** The phrases of the current category: paged in as the user scrolls, searchable as a whole. */
 @Component({
@@ -55,6 +56,9 @@ export class MessageListComponent {
   readonly messagesFavorites = signal<Message[]>([]);
   /** The category could not be read (its file is missing or broken): offer to try again. */
   readonly loadFailed = signal(false);
+  /** A next page is on its way: the live status says so. */
+  readonly loadingMore = signal(false);
+  readonly loadingMoreText = LOADING_MORE_TEXT;
   readonly iOS = this.platform.isIos();
   readonly delayPageTransitionToShowAd = 500;
 
@@ -99,7 +103,11 @@ export class MessageListComponent {
 
   loadData(event: Event): void {
     const handle = event.target as unknown as ScrollHandle;
-    setTimeout(() => this.appendPage(handle), LOAD_MORE_DELAY_MS);
+    this.loadingMore.set(true);
+    setTimeout(() => {
+      this.loadingMore.set(false);
+      this.appendPage(handle);
+    }, LOAD_MORE_DELAY_MS);
   }
 
   search(text: string): void {

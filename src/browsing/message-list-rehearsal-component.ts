@@ -42,6 +42,8 @@ export class MessageListRehearsalComponent {
   readonly allMessage = this.messages;
   readonly messagesFavorites = this.messages;
   readonly loadFailed = signal(false).asReadonly();
+  readonly loadingMore = signal(false).asReadonly();
+  readonly loadingMoreText = '';
 
   search(_text: string): void {
     // Out of reach: nothing is typed into the rehearsal.

@@ -30,6 +30,8 @@ export class CameraService {
   async obterImagem(): Promise<string | undefined> {
     const sheet = await this.actionSheetController.create({
       cssClass: 'action-sheets-basic-page',
+      // The sheet is a dialog: it is named after the tool that opens it.
+      htmlAttributes: { 'aria-label': 'Foto de fundo' },
       buttons: [
         {
           text: 'Foto da Câmera',

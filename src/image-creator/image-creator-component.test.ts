@@ -42,6 +42,7 @@ describe('ImageCreatorComponent', () => {
           useValue: {
             create: async () => ({
               present: async () => undefined,
+              querySelector: () => null,
               onDidDismiss: async () => prompt,
             }),
           },

@@ -333,6 +333,8 @@ export class ImageCreatorComponent implements OnInit {
       ],
     });
     await alert.present();
+    // The dialog is there to write in: its field takes the focus, not the dialog.
+    alert.querySelector('textarea')?.focus();
     return alert.onDidDismiss();
   }
 
@@ -365,11 +367,23 @@ export class ImageCreatorComponent implements OnInit {
   }
 
   share(target: ShareTarget): void {
+    this.keepFocusOnShareButton();
     this.shareService[target](this.picture());
   }
 
   save(): void {
+    this.keepFocusOnShareButton();
     this.shareService.save(this.picture());
+  }
+
+  /**
+   * The share list closes as one of its buttons is pressed, and the hidden button loses the
+   * focus: the button that opens the list takes it, and the wait indicator gives it back there.
+   */
+  private keepFocusOnShareButton(): void {
+    // The button inside it: Ionic's host element itself takes no focus.
+    const opener = this.host.querySelector('ion-fab > ion-fab-button');
+    opener?.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
   }
 
   /** Space and Enter on the phrase, which is a button to assistive technology. */

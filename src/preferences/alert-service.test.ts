@@ -24,6 +24,7 @@ describe('AlertService', () => {
       present: () => new Promise<void>((resolve) => (shown = { resolve })),
       onWillDismiss: () =>
         new Promise<{ role?: string }>((resolve) => (closedBy = (role) => resolve({ role }))),
+      onDidDismiss: async () => ({}),
     }));
     TestBed.configureTestingModule({
       providers: [

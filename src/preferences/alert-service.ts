@@ -45,14 +45,18 @@ export class AlertService {
   private readonly languageService = inject(LanguageService);
   private readonly injector = inject(Injector);
 
-  /** A plain notice with one untranslated "OK"; resolves once the dialog is on screen. */
-  async present(header: string, message: string): Promise<void> {
+  /**
+   * A plain notice with one untranslated "OK"; resolves once the dialog is on screen, with a
+   * promise of its closing.
+   */
+  async present(header: string, message: string): Promise<{ closed: Promise<unknown> }> {
     const alert = await this.alertController.create({
       header,
       message: escapeHtml(message),
       buttons: ['OK'],
     });
     await alert.present();
+    return { closed: alert.onDidDismiss() };
   }
 
   /**

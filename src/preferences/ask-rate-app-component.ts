@@ -56,6 +56,7 @@ const { LOG_EVENT } = AnalyticsNames;
     }
     .answers {
       display: flex;
+      flex-wrap: wrap;
       justify-content: center;
       gap: 12px;
     }
@@ -64,7 +65,9 @@ const { LOG_EVENT } = AnalyticsNames;
       --background: var(--app-notice-success);
       --background-activated: var(--app-notice-success);
       --color: #fff;
-      min-width: 120px;
+      min-width: min(120px, 100%);
+      max-width: 100%;
+      white-space: normal;
     }
   `,
 })

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,7 +19,6 @@ export const STAR_SIZES = [3, 3.3, 3.5, 3.3, 3] as const;
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
     IonCardContent,
     IonIcon,
     TranslatePipe,
@@ -30,7 +28,8 @@ export const STAR_SIZES = [3, 3.3, 3.5, 3.3, 3] as const;
     <ion-card>
       <ion-card-header class="ion-text-center">
         <ion-card-title>{{ headerText() | translate }}</ion-card-title>
-        <ion-card-subtitle>{{ contentText() | translate }}</ion-card-subtitle>
+        <!-- The request is a paragraph: Ionic's card subtitle would be a heading. -->
+        <p class="card-subtitle">{{ contentText() | translate }}</p>
       </ion-card-header>
       <ion-card-content class="ion-text-center">
         <div class="stars" role="img" aria-label="5 estrelas">
@@ -49,8 +48,8 @@ export const STAR_SIZES = [3, 3.3, 3.5, 3.3, 3] as const;
     ion-card-title {
       color: var(--app-card-text);
     }
-    ion-card-subtitle {
-      text-transform: none;
+    .card-subtitle {
+      margin: 4px 0 0;
       font-size: 1rem;
       line-height: 1.4;
       color: var(--app-card-text);

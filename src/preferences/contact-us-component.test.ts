@@ -44,6 +44,7 @@ describe('ContactUsComponent', () => {
           useValue: {
             present: () => log.push('loading shown'),
             dismiss: async () => void log.push('loading hidden'),
+            dismissed: async () => void log.push('loading hidden'),
           },
         },
         {
@@ -187,6 +188,31 @@ describe('ContactUsComponent', () => {
       'Não abriu',
     ]);
     expect(form.formValid()).toBe(true);
+  });
+
+  it('sends nothing while the error dialog is up, and again once it has closed', async () => {
+    const form = render();
+    let close!: () => void;
+    const alerts = TestBed.inject(AlertService) as unknown as { present: unknown };
+    alerts.present = async (h: string, m: string) => {
+      log.push(`dialog ${h}/${m}`);
+      return { closed: new Promise<void>((resolve) => (close = resolve)) };
+    };
+    fill(form, 'leitor@exemplo.com', 'Não abriu');
+    const first = form.onSubmit();
+    await settle();
+    http.expectOne(URL).flush('down', { status: 503, statusText: 'Unavailable' });
+    await vi.waitFor(() => expect(log).toContain('dialog Erro/Alguma coisa deu errada'));
+    await form.onSubmit();
+    await settle();
+    http.expectNone(URL);
+    close();
+    await first;
+    const second = form.onSubmit();
+    await settle();
+    http.expectOne(URL).flush({ name: '-x' });
+    await second;
+    expect(form.emailSent()).toBe(true);
   });
 
   it('says "Erro" in Portuguese when the table has no texts for it', async () => {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -74,7 +75,10 @@ export class ContactUsComponent {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashLogService = inject(CrashLogService);
   private readonly emailInput = viewChild(IonInput, { read: ElementRef });
+  private readonly textArea = viewChild(IonTextarea, { read: ElementRef });
   private sentNoticeTimer?: ReturnType<typeof setTimeout>;
+  /** The error dialog of a failed send is up. */
+  private failureShown = false;
 
   /** The form `contactUs`: each field's value and whether the user has changed it. */
   readonly email = signal('');
@@ -99,6 +103,10 @@ export class ContactUsComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.sentNoticeTimer));
+    afterRenderEffect(() => {
+      describeField(this.emailInput(), this.showsEmailError() ? EMAIL_NOTICE_ID : undefined);
+      describeField(this.textArea(), this.showsTextError() ? TEXT_NOTICE_ID : undefined);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -117,7 +125,7 @@ export class ContactUsComponent {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.loading() || !this.sendingConfigured) {
+    if (this.loading() || this.failureShown || !this.sendingConfigured) {
       return;
     }
     this.takeTypedEmail();
@@ -155,8 +163,12 @@ export class ContactUsComponent {
   }
 
   private async failed(error: unknown): Promise<void> {
+    // Until the error dialog has closed, "Enviar" behind it sends nothing.
+    this.failureShown = true;
     this.loading.set(false);
-    void this.loadingService().dismiss();
+    // The indicator hands the focus back to "Enviar" as it goes; the dialog, opened after
+    // that, takes it from there and gives it back when it closes.
+    await this.loadingService().dismissed();
     dropError(error, 'send_email', this.crashLogService);
     try {
       const group = await this.languageService.getTranslation<unknown>('ALERT');
@@ -166,10 +178,13 @@ export class ContactUsComponent {
       ) as Partial<AlertTexts>;
       const text = (key: keyof AlertTexts) =>
         typeof found[key] === 'string' && found[key] !== '' ? found[key] : CARRIED_TEXTS.ALERT[key];
-      await this.alertService().present(text('ERROR'), text('GENERIC_ERROR'));
+      const shown = await this.alertService().present(text('ERROR'), text('GENERIC_ERROR'));
+      await shown?.closed;
     } catch (error) {
       dropError(error, 'contact-us-component: failed');
       // The form keeps its text either way, so the user can press "Enviar" again.
+    } finally {
+      this.failureShown = false;
     }
   }
 
@@ -184,6 +199,33 @@ export class ContactUsComponent {
       this.emailChanged.set(true);
     }
   }
+}
+
+/** The ids of the fields' notices, which name them as the fields' descriptions. */
+export const EMAIL_NOTICE_ID = 'contact-email-notice';
+export const TEXT_NOTICE_ID = 'contact-text-notice';
+
+/**
+ * Marks a field's own input as required, and as invalid and described by its notice while
+ * that shows. Ionic's fields take these attributes only when they render their own error
+ * text, which this form shows as a notice of its own.
+ */
+function describeField(field: ElementRef | undefined, notice: string | undefined): void {
+  const host = field?.nativeElement as HTMLIonInputElement | HTMLIonTextareaElement | undefined;
+  host
+    ?.getInputElement?.()
+    .then((input) => {
+      input.required = true;
+      if (notice) {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', notice);
+      } else {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      }
+    })
+    // A field removed before it rendered has nothing to mark.
+    .catch(() => undefined);
 }
 
 function fieldValue(event: Event): string {

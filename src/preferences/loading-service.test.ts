@@ -73,6 +73,22 @@ describe('LoadingService', () => {
     expect(log.indexOf('dismiss 1')).toBeGreaterThan(log.indexOf('present 1'));
   });
 
+  it('"dismissed" settles only once an indicator still appearing has gone', async () => {
+    let shown!: () => void;
+    appearing = new Promise((resolve) => (shown = resolve));
+    const loading = TestBed.inject(LoadingService);
+    loading.present();
+    created[0].resolve();
+    await settle();
+    let gone = false;
+    const closing = loading.dismissed().then(() => (gone = true));
+    await settle();
+    expect(gone).toBe(false);
+    shown();
+    await closing;
+    expect(log.at(-1)).toBe('dismiss 1');
+  });
+
   it('a late indicator of an earlier send stays away once a newer one is up', async () => {
     const loading = TestBed.inject(LoadingService);
     loading.present();

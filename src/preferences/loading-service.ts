@@ -22,4 +22,14 @@ export class LoadingService {
     this.shown = undefined;
     await shown?.dismiss();
   }
+
+  /**
+   * Hides it as `dismiss` does and settles once it is gone, also when it was still on its way
+   * up: a dialog opened after that is not handed the focus back from under it.
+   */
+  async dismissed(): Promise<void> {
+    const shown = this.shown;
+    await this.dismiss();
+    await shown?.shown;
+  }
 }

@@ -30,7 +30,9 @@ import { registerPreferenceIcons } from './preference-icons';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'RATE_APP.ALERT.TITLE' | translate }}</ion-title>
+        <ion-title>
+          <span class="wrapping-title">{{ 'RATE_APP.ALERT.TITLE' | translate }}</span>
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button
             class="close-button"

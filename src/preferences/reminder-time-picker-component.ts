@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   input,
   viewChild,
@@ -49,19 +51,39 @@ import { ModalOpener } from '../shared/modal-opener';
       max-width: none;
     }
     app-reminder-time-picker ion-buttons[slot='buttons'] {
+      flex-wrap: wrap;
       justify-content: flex-end;
       width: 100%;
     }
     app-reminder-time-picker ion-button {
       --color: var(--app-section-heading);
     }
+    /* At 400 % zoom the two buttons go one under the other, each as wide as it may be. */
+    @media (max-width: 120px) {
+      app-reminder-time-picker ion-button {
+        --padding-start: 2px;
+        --padding-end: 2px;
+        max-width: 100%;
+        margin-inline: 0;
+      }
+    }
+    /* The iOS wheel sits on the light palette's grey, under the dark palette's white text. */
+    body.dark app-reminder-time-picker ion-datetime {
+      --background: var(--ion-item-background);
+      --background-rgb: 30, 30, 30;
+    }
   `,
 })
 export class ReminderTimePickerComponent {
   private readonly modalOpener = inject(ModalOpener);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly datetime = viewChild.required(IonDatetime, { read: ElementRef });
 
   readonly value = input<string>();
+
+  constructor() {
+    afterNextRender(() => void this.nameWheels());
+  }
 
   async save(): Promise<void> {
     const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
@@ -74,4 +96,34 @@ export class ReminderTimePickerComponent {
   cancel(): void {
     void this.modalOpener.dismiss(undefined, 'cancel');
   }
+
+  /**
+   * Ionic names its wheels in English and offers no way to change that. It draws them once the
+   * picker is on screen, and may draw them anew: each one it draws is renamed.
+   */
+  private async nameWheels(): Promise<void> {
+    const element = this.datetime().nativeElement as HTMLIonDatetimeElement;
+    // Upgraded, it has its shadow root; the wheels come into it later.
+    await customElements.whenDefined('ion-datetime');
+    const root = element.shadowRoot;
+    if (!root) {
+      return;
+    }
+    const rename = () =>
+      root.querySelectorAll('ion-picker-column').forEach((wheel) => {
+        const name = WHEEL_NAMES[wheel.getAttribute('aria-label') ?? ''];
+        if (name) {
+          wheel.setAttribute('aria-label', name);
+        }
+      });
+    rename();
+    const watch = new MutationObserver(rename);
+    watch.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
+    this.destroyRef.onDestroy(() => watch.disconnect());
+  }
 }
+
+const WHEEL_NAMES: Record<string, string> = {
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minutos',
+};

@@ -19,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalOpener } from '../shared/modal-opener';
 import { LanguageOption } from '../content/app-config';
@@ -94,7 +95,10 @@ export class SettingsComponent {
       // the picker keeps no value of its own until the wheel is turned.
       componentProps: { value: this.dailyReminderHourMinute() ?? timeNowForPicker() },
       cssClass: 'reminder-time-modal',
-      htmlAttributes: { 'aria-label': this.translate.instant('SETTINGS.DAILY_REMINDER_TIME') },
+      // The table's text, once loaded: right after a direct load it may still be on its way.
+      htmlAttributes: {
+        'aria-label': await firstValueFrom(this.translate.get('SETTINGS.DAILY_REMINDER_TIME')),
+      },
     });
     if (role === 'confirm' && data) {
       await this.changeReminderTime(data);

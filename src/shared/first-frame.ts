@@ -20,6 +20,8 @@ export interface DrawnParts {
   readonly bars: () => boolean;
   /** Scrolls the app's list as far as the drawing's was, in the frame the app is shown. */
   readonly scrollTo?: (top: number) => void;
+  /** Gives the focus to the app's card of the index, as the drawing's card had it. */
+  readonly focusCard?: (index: number) => void;
 }
 
 /**
@@ -62,11 +64,20 @@ export class FirstFrame {
             return;
           }
           const tapped = this.tapped();
+          const focused = this.focusedCard();
           const scrolled = frame?.querySelector('.ff-content')?.scrollTop ?? 0;
           if (scrolled > 0) {
             parts.scrollTo?.(scrolled);
           }
           classes.replace('first-frame', 'first-frame-bars');
+          // What is left of the drawing is only seen: the app's own bars are under it, and
+          // assistive technology meets one header, one heading and one tab bar.
+          const drawing = this.document.getElementById('first-frame');
+          drawing?.setAttribute('aria-hidden', 'true');
+          drawing?.setAttribute('inert', '');
+          if (focused !== undefined) {
+            parts.focusCard?.(focused);
+          }
           resolve(tapped);
         }
         if (!classes.contains('first-frame-bars')) {
@@ -88,6 +99,15 @@ export class FirstFrame {
   remove(): void {
     this.document.getElementById('first-frame')?.remove();
     this.document.documentElement.classList.remove('first-frame', 'first-frame-bars');
+  }
+
+  /** The drawn card that has the keyboard focus, if one has. */
+  private focusedCard(): number | undefined {
+    const active = this.document.activeElement;
+    const index = active?.closest('#first-frame')
+      ? (active.getAttribute('data-category') ?? '')
+      : '';
+    return /^\d+$/.test(index) ? Number(index) : undefined;
   }
 
   private tapped(): DrawnTap | undefined {

@@ -1,5 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+
+/** Longer than the menu's closing animation. */
+const MENU_CLOSING_LIMIT_MS = 1000;
 
 /**
  * Opens the side menu from a menu button drawn before the menu itself: the root screen builds
@@ -8,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 @Injectable({ providedIn: 'root' })
 export class SideMenuOpener {
   private readonly menus = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
   private menuBuilt!: () => void;
   private readonly built = new Promise<void>((resolve) => (this.menuBuilt = resolve));
 
@@ -23,5 +27,22 @@ export class SideMenuOpener {
     this.wanted.set(true);
     await this.built;
     return this.menus.open();
+  }
+
+  /**
+   * Settles once the menu has finished closing, at once when it is closed. A modal opened from
+   * the menu waits for it: the closing menu gives the screen under it back to assistive
+   * technology, which would undo the modal's hiding of it.
+   */
+  async whenClosed(): Promise<void> {
+    const [open, animating] = await Promise.all([this.menus.isOpen(), this.menus.isAnimating()]);
+    if (!open && !animating) {
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      this.document.addEventListener('ionDidClose', () => resolve(), { once: true, capture: true });
+      // A menu that closed meanwhile sends no more events.
+      setTimeout(resolve, MENU_CLOSING_LIMIT_MS);
+    });
   }
 }
