@@ -146,21 +146,23 @@ export async function goOffline(app: AppDriver, page: Page): Promise<Locator> {
   return toast;
 }
 
-/** Holds the app's code back, so the page shows only what index.html draws; resolves a release. */
-export async function holdTheApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 /** Screenshots for a person to look at, when A11Y_SHOTS names a folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env['A11Y_SHOTS'];
   if (folder) {
     await page.screenshot({ path: `${folder}/${name.replace(/[^a-z0-9-]+/gi, '-')}.png` });
   }
+}
+
+/** On home, presses back until the rate-app dialog of leaving home is up (Ionic listens late). */
+export async function showRateDialogOnLeavingHome(app: AppDriver, page: Page): Promise<void> {
+  await openIn(app, '/');
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+  await expect
+    .poll(async () => {
+      await app.raise('backbutton');
+      await page.waitForTimeout(150);
+      return page.locator('ion-alert.rate-style').count();
+    })
+    .toBe(1);
 }

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, expect, holdTheApp, test } from './fixtures';
 import {
   IPHONE_UA,
   Look,
@@ -10,7 +10,6 @@ import {
   failReports,
   fillContact,
   goOffline,
-  holdTheApp,
   listCards,
   shownList,
   lookOf,
@@ -23,6 +22,7 @@ import {
   settle,
   shot,
   simulated,
+  showRateDialogOnLeavingHome,
 } from './a11y-helpers';
 
 interface ScreenUnderTest {
@@ -259,17 +259,7 @@ const SCREENS: ScreenUnderTest[] = [
   {
     name: 'rate-app dialog on leaving home',
     deviceOnly: true,
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-      await expect
-        .poll(async () => {
-          await app.raise('backbutton');
-          await page.waitForTimeout(150);
-          return page.locator('ion-alert.rate-style').count();
-        })
-        .toBe(1);
-    },
+    show: showRateDialogOnLeavingHome,
   },
   { name: 'creator', show: async (app, page) => void (await openCreator(app, page)) },
   {

@@ -14,6 +14,7 @@ import {
   settingsScreen,
   settle,
   shot,
+  showRateDialogOnLeavingHome,
 } from './a11y-helpers';
 
 /**
@@ -167,17 +168,7 @@ const PLACES: Place[] = [
   {
     name: 'rate-app dialog',
     deviceOnly: true,
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-      await expect
-        .poll(async () => {
-          await app.raise('backbutton');
-          await page.waitForTimeout(150);
-          return page.locator('ion-alert.rate-style').count();
-        })
-        .toBe(1);
-    },
+    show: showRateDialogOnLeavingHome,
   },
   { name: 'creator', show: async (app, page) => void (await openCreator(app, page)) },
   {
