@@ -166,3 +166,18 @@ export async function showRateDialogOnLeavingHome(app: AppDriver, page: Page): P
     })
     .toBe(1);
 }
+
+/** Opens the creator and its dialog for editing the phrase. */
+export async function showCreatorTextDialog(app: AppDriver, page: Page): Promise<void> {
+  const creator = await openCreator(app, page);
+  await creator.getByRole('button', { name: 'Editar frase', exact: true }).click();
+  await expect(page.locator('ion-alert textarea')).toBeVisible();
+}
+
+/** Opens the creator and its sheet for choosing where the background photo comes from. */
+export async function showCreatorPhotoSheet(app: AppDriver, page: Page): Promise<void> {
+  const creator = await openCreator(app, page);
+  await creator.getByRole('button', { name: 'Foto de fundo', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Foto de fundo' })).toBeVisible();
+}

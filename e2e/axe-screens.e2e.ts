@@ -22,6 +22,8 @@ import {
   settle,
   shot,
   simulated,
+  showCreatorPhotoSheet,
+  showCreatorTextDialog,
   showRateDialogOnLeavingHome,
 } from './a11y-helpers';
 
@@ -271,23 +273,8 @@ const SCREENS: ScreenUnderTest[] = [
       await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
     },
   },
-  {
-    name: 'creator text dialog',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Editar frase', exact: true }).click();
-      await expect(page.locator('ion-alert textarea')).toBeVisible();
-    },
-  },
-  {
-    name: 'creator photo sheet',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Foto de fundo', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Foto de fundo' })).toBeVisible();
-    },
-  },
+  { name: 'creator text dialog', show: showCreatorTextDialog },
+  { name: 'creator photo sheet', show: showCreatorPhotoSheet },
 ];
 
 function describeLook(look: Look) {

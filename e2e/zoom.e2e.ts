@@ -14,6 +14,8 @@ import {
   settingsScreen,
   settle,
   shot,
+  showCreatorPhotoSheet,
+  showCreatorTextDialog,
   showRateDialogOnLeavingHome,
 } from './a11y-helpers';
 
@@ -171,22 +173,8 @@ const PLACES: Place[] = [
     show: showRateDialogOnLeavingHome,
   },
   { name: 'creator', show: async (app, page) => void (await openCreator(app, page)) },
-  {
-    name: 'creator text dialog',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Editar frase', exact: true }).click();
-      await expect(page.locator('ion-alert textarea')).toBeVisible();
-    },
-  },
-  {
-    name: 'creator photo sheet',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Foto de fundo', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
-    },
-  },
+  { name: 'creator text dialog', show: showCreatorTextDialog },
+  { name: 'creator photo sheet', show: showCreatorPhotoSheet },
 ];
 
 for (const [percent, width, height] of [

@@ -13,19 +13,18 @@
 
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { fail, inPage, launchBrowser, markdownTable } from './bench-kit.mjs';
+import { fail, launchBrowser, markdownTable } from './bench-kit.mjs';
 import { abSummary } from './bench-definitions.mjs';
 import {
-  HOME_PATH,
   READING_MS,
   ensureBuild,
   floorPage,
   measureInput,
   openPage,
+  openSettledApp,
   readCatalogue,
   reportFailure,
   startServer,
-  waitForFirstCopy,
 } from './bench.mjs';
 
 const MIN_PAIRS = 20;
@@ -91,10 +90,7 @@ const TAPS = {
 async function firstTap(browser, base, categories, tap) {
   const { context, page, cdp } = await openPage(browser);
   try {
-    await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
-    await inPage(page, 'settle', () => window.__bench.homePainted);
-    await waitForFirstCopy(page, categories);
-    await page.waitForLoadState('networkidle');
+    await openSettledApp(page, base, categories);
     let measured;
     for (const step of TAPS[tap].steps(categories)) {
       await new Promise((done) => setTimeout(done, READING_MS));

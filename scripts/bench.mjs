@@ -650,6 +650,15 @@ async function bytesUntilIdle(page) {
   });
 }
 
+/** Opens home and waits until the app is settled: painted, its phrases copied, its lazy screens in. */
+export async function openSettledApp(page, base, categories) {
+  await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
+  await inPage(page, 'settle', () => window.__bench.homePainted);
+  await waitForFirstCopy(page, categories);
+  // Lazy screens are preloaded after the first paint; a person taps after that.
+  await page.waitForLoadState('networkidle');
+}
+
 /**
  * One input on what `selector` shows, until the named `ready` check of the page holds and has
  * been painted; timed from the release. Returns that time and the input's Event Timing duration.
@@ -853,11 +862,7 @@ async function measureSearchKeystroke(page, search) {
 async function interactionRun(browser, base, categories, search, runIndex) {
   const { context, page, cdp } = await openPage(browser);
   try {
-    await page.goto(base + HOME_PATH, { waitUntil: 'commit' });
-    await inPage(page, 'settle', () => window.__bench.homePainted);
-    await waitForFirstCopy(page, categories);
-    // Lazy screens are preloaded after the first paint; a person taps after that.
-    await page.waitForLoadState('networkidle');
+    await openSettledApp(page, base, categories);
     await sleep(READING_MS);
     const step = (label, selector, ready, input = 'touch') =>
       measureInput(page, cdp, { label, selector, ready, input });
