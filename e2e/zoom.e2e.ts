@@ -20,9 +20,9 @@ import {
 } from './a11y-helpers';
 
 /**
- * What is cut or off screen: texts that overflow their box (Ionic's ellipsis) and controls or
- * texts that reach past the screen's sides, through shadow roots. Hidden pages, the closed
- * side menu and scrolling strips are left out.
+ * What is cut or off screen: texts that overflow their box (Ionic's ellipsis), switch labels
+ * squeezed into a column of letters, and controls or texts that reach past the screen's sides, through
+ * shadow roots. Hidden pages, the closed side menu and scrolling strips are left out.
  */
 async function cutOrOffScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -76,6 +76,22 @@ async function cutOrOffScreen(page: Page): Promise<string[]> {
           style.overflowX !== 'visible'
         ) {
           found.push(`${name} cut`);
+        }
+        // A switch's label squeezed to a letter's width beside its switch: more lines than
+        // letters of its longest word would give. (Home's card titles at 400 % still break
+        // inside their words; they are left out until their cards make room.)
+        const words = ownText(el).split(/\s+/).filter(Boolean).length;
+        if (words > 0 && el.matches('ion-toggle')) {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 2 * words + 1) {
+            found.push(`${name} broken into ${tops.size} lines`);
+          }
         }
         const box = el.getBoundingClientRect();
         if ((box.left < -1 || box.right > width + 1) && !scrollsSideways(el)) {

@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  DestroyRef,
   ElementRef,
   Injector,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +36,9 @@ import { ThemeService } from './theme-service';
 import { dropped } from '../shared/dropped-errors';
 
 const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A phone at 400 % zoom: a switch beside its label would leave the label a letter's width. */
+const NARROW_SCREEN = '(max-width: 120px)';
 
 /** Dark mode, the daily reminder's time and switch, and the language when there is a choice. */
 @Component({
@@ -68,6 +74,10 @@ export class SettingsComponent {
     { read: ElementRef },
   );
 
+  private readonly narrowQuery = inject(DOCUMENT).defaultView?.matchMedia?.(NARROW_SCREEN);
+  /** Where the switches' labels go: above the switch on a narrow screen, beside it otherwise. */
+  readonly switchLabelPlacement = signal(this.placementFor(this.narrowQuery?.matches));
+
   readonly languages = this.languageService.languages;
   readonly chosenLanguage = this.languageService.chosenLanguage;
   // The services' own values: a reminder the phone refused shows off here at once.
@@ -79,6 +89,20 @@ export class SettingsComponent {
     const time = parsePickerTime(this.dailyReminderHourMinute() ?? '');
     return time ? `${pad(time.hour)}:${pad(time.minute)}` : '';
   });
+
+  constructor() {
+    const query = this.narrowQuery;
+    if (query) {
+      const follow = (event: MediaQueryListEvent) =>
+        this.switchLabelPlacement.set(this.placementFor(event.matches));
+      query.addEventListener('change', follow);
+      inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
+    }
+  }
+
+  private placementFor(narrow: boolean | undefined): 'stacked' | 'start' {
+    return narrow ? 'stacked' : 'start';
+  }
 
   ionViewWillEnter(): void {
     this.analyticsService.setCurrentPage(AnalyticsNames.PAGE.SETTINGS);
