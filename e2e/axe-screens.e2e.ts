@@ -179,6 +179,16 @@ const SCREENS: ScreenUnderTest[] = [
     },
   },
   {
+    name: 'notice that favourites are not kept',
+    show: async (app, page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined });
+      });
+      await openIn(app, '/');
+      await expect(page.locator('ion-toast')).toContainText('os favoritos não ficarão salvos');
+    },
+  },
+  {
     name: 'settings',
     show: async (app, page) => {
       await openSettings(app, page);
