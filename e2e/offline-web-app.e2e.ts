@@ -165,7 +165,17 @@ test.describe('the offline web app', () => {
         }
         await setDark(page, false);
 
-        await toast.getByRole('button', { name: 'Atualizar' }).click();
+        // From the keyboard: Tab reaches "Atualizar" after the tab bar, and Enter takes it.
+        const update = toast.getByRole('button', { name: 'Atualizar' });
+        await page.getByRole('tab', { name: 'Favoritos' }).focus();
+        for (let presses = 0; presses < 5; presses++) {
+          if (await update.evaluate((el) => el.matches(':focus'))) {
+            break;
+          }
+          await page.keyboard.press('Tab');
+        }
+        await expect(update).toBeFocused();
+        await page.keyboard.press('Enter');
         await expect.poll(() => build().catch(() => 'starting')).toBe('second');
         await expect(page.locator('app-message-category')).toHaveCount(10);
         await page.reload();
