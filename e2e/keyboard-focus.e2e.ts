@@ -15,6 +15,7 @@ import {
   seedFavorites,
   settingsScreen,
   settle,
+  shot,
   shownList,
 } from './a11y-helpers';
 
@@ -97,6 +98,41 @@ test.describe('notices by keyboard', () => {
     await expect(notice).toHaveCount(0);
     await expect(favorites).toBeFocused();
   });
+});
+
+test.describe('the offline notice beside the floating buttons', () => {
+  for (const [name, open, screen] of [
+    ['the list', (app: AppDriver, page: Page) => openCategory(app, page), shownList],
+    [
+      'the pun of the day',
+      (app: AppDriver) => openIn(app, '/tabs-home/random-message'),
+      (page: Page) => page.locator('app-random-message'),
+    ],
+  ] as const) {
+    test(`on ${name} it sits above the floating button, which takes a tap`, async ({
+      app,
+      page,
+    }) => {
+      await open(app, page);
+      const button = screen(page).locator('ion-fab[vertical="bottom"] ion-fab-button');
+      await expect(button).toBeVisible();
+      const notice = await goOffline(app, page);
+      await settle(page);
+      await shot(page, `offline-notice-${name}-${app.isDevice ? 'ios' : 'md'}`);
+      const box = await notice.evaluate((el) =>
+        el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON(),
+      );
+      const fab = (await button.boundingBox())!;
+      expect(box.bottom).toBeLessThanOrEqual(fab.y);
+      // Not only drawn clear of it: a tap on the button reaches the button.
+      expect(
+        await button.evaluate((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+        }),
+      ).toBe(true);
+    });
+  }
 });
 
 test.describe('focus after every modal, dialog and sheet', () => {
