@@ -7,11 +7,12 @@
 //
 // `--tap` times another input instead, each the first of its kind in the session and reached as
 // the interaction run of scripts/bench.mjs reaches it: `composer` (a phrase of the first list,
-// after its heart), `back` (from the first list to home), `day` (the pun-of-the-day tab),
+// after its heart), `back` (from the first list to home), `later` (the second category, after
+// back from the first), `day` (the pun-of-the-day tab),
 // `settings` (the side menu's "Configurações"), `contact` (its "Contato", from settings).
 //
 // Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N]
-//   [--tap category|composer|back|day|settings|contact]
+//   [--tap category|composer|back|later|day|settings|contact]
 //   (at least 20 pairs)
 
 import { loadavg } from 'node:os';

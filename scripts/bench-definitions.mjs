@@ -115,8 +115,14 @@ export function abSummary(pairs) {
  */
 export function abTaps(categories) {
   const card = `app-message-category:has-text("${categories[0].title}") button`;
+  const secondCard = `app-message-category:has-text("${categories[1].title}") button`;
   const listCard = 'app-message-list app-message-image';
   const firstCategory = { label: 'first category tap', selector: card, ready: 'list' };
+  const back = {
+    label: 'back to home',
+    selector: 'app-message-list [aria-label="Voltar"]',
+    ready: 'home',
+  };
   const menu = { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' };
   const settings = {
     label: 'menu → settings',
@@ -137,15 +143,13 @@ export function abTaps(categories) {
         { label: 'composer', selector: `${listCard} button.phrase`, ready: 'composer' },
       ],
     },
-    back: {
-      name: 'Back to home',
+    back: { name: 'Back to home', steps: [firstCategory, back] },
+    later: {
+      name: 'Later category tap',
       steps: [
         firstCategory,
-        {
-          label: 'back to home',
-          selector: 'app-message-list [aria-label="Voltar"]',
-          ready: 'home',
-        },
+        back,
+        { label: 'second category tap', selector: secondCard, ready: 'list' },
       ],
     },
     day: {

@@ -189,6 +189,7 @@ describe('abTaps', () => {
     ['category', 'list', []],
     ['composer', 'composer', ['list', 'heartOn']],
     ['back', 'home', ['list']],
+    ['later', 'list', ['list', 'home']],
     ['day', 'dayTab', []],
     ['settings', 'settings', ['menu']],
     ['contact', 'contact', ['menu', 'settings', 'menu']],
@@ -206,10 +207,11 @@ describe('abTaps', () => {
     });
   }
 
-  it('taps the first category of the catalogue wherever a list is opened', () => {
-    for (const kind of ['category', 'composer', 'back']) {
+  it('taps the first category of the catalogue wherever a list is opened, and the second after it', () => {
+    for (const kind of ['category', 'composer', 'back', 'later']) {
       assert.match(taps[kind].steps[0].selector, /:has-text\("Trocadilhos"\)/);
     }
+    assert.match(last('later').selector, /:has-text\("Charadas"\)/);
   });
 
   it('offers no other kinds than those tested', () => {
