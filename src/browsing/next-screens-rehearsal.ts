@@ -8,22 +8,19 @@ const REHEARSAL_TIMEOUT_MS = 3000;
 /**
  * The Ionic elements of the screens one or two taps away from home (settings, contact, the
  * pun of the day, favourites, and the composer's header) that neither home, the side menu nor
- * the message list's rehearsal draws. A part missing here only costs its first tap some time.
+ * the message list's rehearsal draws. Only those that keep their styles in their own shadow
+ * root: the others add theirs to the whole document on first use, and every later restyle of
+ * every screen then has more rules to match. A part missing here only costs its first tap
+ * some time.
  */
 export const NEXT_SCREENS_PARTS = [
-  'ion-header',
   'ion-toolbar',
-  'ion-buttons',
   'ion-button',
   'ion-menu-button',
   'ion-title',
   'ion-item',
-  'ion-label',
   'ion-toggle',
-  'ion-radio-group',
   'ion-radio',
-  'ion-input',
-  'ion-textarea',
   'ion-spinner',
 ] as const;
 
