@@ -3,7 +3,7 @@ import { RedirectCommand, Router, Routes, withNavigationErrorHandler } from '@an
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from '../content/addresses';
-import { inOwnTask } from '../shared/frame-timing';
+import { nextStartStep } from '../shared/start-steps';
 import { PRELOAD_FIRST } from '../shared/idle-preloading';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
@@ -14,11 +14,11 @@ export const appRoutes: Routes = [
   {
     path: ROUTES.TABS_HOME,
     // The first screen of every start: bundled with the app instead of fetched after it, and
-    // handed over a task later, so that matching the address and drawing the tab page are
-    // separate tasks.
+    // handed over a task later where the start runs in steps, so that matching the address and
+    // drawing the tab page are separate tasks.
     loadChildren: () =>
       new Promise<typeof TabsHomePageModule>((resolve) =>
-        inOwnTask(() => resolve(TabsHomePageModule)),
+        nextStartStep(() => resolve(TabsHomePageModule)),
       ),
   },
   {
