@@ -9,6 +9,10 @@ import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
 
+/** The message list's code: fetched once, by whichever asks for it first. */
+export const loadMessageListPage = () =>
+  import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule);
+
 export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {
@@ -26,8 +30,7 @@ export const appRoutes: Routes = [
     canActivate: [hasCurrentCategory],
     // The screen of the first tap on home: its code is fetched before the other screens'.
     data: { [PRELOAD_FIRST]: true },
-    loadChildren: () =>
-      import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule),
+    loadChildren: loadMessageListPage,
   },
   {
     path: ROUTES.SETTINGS,
