@@ -33,6 +33,11 @@ interface ScreenUnderTest {
   deviceOnly?: boolean;
   /** The looks that have it (all when left out). */
   looks?: Look[];
+  /**
+   * A notice that goes by itself after a few seconds: it is brought up again for each palette,
+   * so that axe measures it while it is still up.
+   */
+  brief?: boolean;
   /** Brings the screen up, from a fresh start, exactly as a user would reach it. */
   show(app: AppDriver, page: Page): Promise<void>;
 }
@@ -164,6 +169,7 @@ const SCREENS: ScreenUnderTest[] = [
   },
   {
     name: 'copy toast',
+    brief: true,
     show: async (app, page) => {
       const list = await openCategory(app, page);
       await listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click();
@@ -176,6 +182,17 @@ const SCREENS: ScreenUnderTest[] = [
       await openIn(app, '/');
       await expect(page.locator('app-message-category')).toHaveCount(10);
       await goOffline(app, page);
+    },
+  },
+  {
+    name: 'notice that favourites are not kept',
+    brief: true,
+    show: async (app, page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined });
+      });
+      await openIn(app, '/');
+      await expect(page.locator('ion-toast')).toContainText('os favoritos não ficarão salvos');
     },
   },
   {
@@ -197,6 +214,7 @@ const SCREENS: ScreenUnderTest[] = [
   },
   {
     name: 'reminder notice',
+    brief: true,
     deviceOnly: true,
     show: async (app, page) => {
       await openSettings(app, page, '?notifications=denied');
@@ -298,6 +316,9 @@ function describeLook(look: Look) {
         await screen.show(app, page);
         const found: Record<string, string[]> = {};
         for (const dark of [false, true]) {
+          if (dark && screen.brief) {
+            await screen.show(app, page);
+          }
           await setDark(page, dark);
           await settle(page);
           const theme = dark ? 'dark' : 'light';

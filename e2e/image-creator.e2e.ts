@@ -107,7 +107,7 @@ test.describe('image creator', () => {
     await expect(creator.locator('.thumbnail')).toHaveCount(0);
   });
 
-  test('the text prompt changes the phrase on Ok, keeps it on Cancel, and may empty it', async ({
+  test('the text prompt changes the phrase on Ok, keeps it on Cancel (both marked as English), and may empty it', async ({
     app,
     page,
   }) => {
@@ -119,6 +119,10 @@ test.describe('image creator', () => {
     await expect(prompt.locator('.alert-title')).toHaveText('Frase');
     await expect(input).toHaveValue(text);
     await expect(input).toHaveAttribute('placeholder', 'Escreva uma frase');
+    // The two English words of the dialog are marked as English for screen readers.
+    for (const name of ['Cancel', 'Ok']) {
+      await expect(prompt.getByRole('button', { name })).toHaveAttribute('lang', 'en');
+    }
     await input.fill('Outra frase, com acentuação');
     await prompt.getByRole('button', { name: 'Cancel' }).click();
     await expect(prompt).toHaveCount(0);

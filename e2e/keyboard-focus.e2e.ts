@@ -15,6 +15,7 @@ import {
   seedFavorites,
   settingsScreen,
   settle,
+  shot,
   shownList,
 } from './a11y-helpers';
 
@@ -97,6 +98,41 @@ test.describe('notices by keyboard', () => {
     await expect(notice).toHaveCount(0);
     await expect(favorites).toBeFocused();
   });
+});
+
+test.describe('the offline notice beside the floating buttons', () => {
+  for (const [name, open, screen] of [
+    ['the list', (app: AppDriver, page: Page) => openCategory(app, page), shownList],
+    [
+      'the pun of the day',
+      (app: AppDriver) => openIn(app, '/tabs-home/random-message'),
+      (page: Page) => page.locator('app-random-message'),
+    ],
+  ] as const) {
+    test(`on ${name} it sits above the floating button, which takes a tap`, async ({
+      app,
+      page,
+    }) => {
+      await open(app, page);
+      const button = screen(page).locator('ion-fab[vertical="bottom"] ion-fab-button');
+      await expect(button).toBeVisible();
+      const notice = await goOffline(app, page);
+      await settle(page);
+      await shot(page, `offline-notice-${name}-${app.isDevice ? 'ios' : 'md'}`);
+      const box = await notice.evaluate((el) =>
+        el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON(),
+      );
+      const fab = (await button.boundingBox())!;
+      expect(box.bottom).toBeLessThanOrEqual(fab.y);
+      // Not only drawn clear of it: a tap on the button reaches the button.
+      expect(
+        await button.evaluate((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+        }),
+      ).toBe(true);
+    });
+  }
 });
 
 test.describe('focus after every modal, dialog and sheet', () => {
@@ -331,3 +367,100 @@ test.describe('document titles', () => {
     });
   }
 });
+
+/**
+ * The focused control, when it lies under the screen's floating button at the bottom; null
+ * when it lies clear of it. A control taller than the room above the button (a long phrase at
+ * 200 % zoom) cannot lie clear: it only must not be hidden whole.
+ */
+async function underFloatingButton(screen: Locator): Promise<string | null> {
+  return screen.evaluate((host) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) {
+      active = active.shadowRoot.activeElement;
+    }
+    const button = host.querySelector('ion-fab[vertical="bottom"] ion-fab-button')!;
+    if (!active || !host.contains(active) || button.contains(active)) {
+      return null;
+    }
+    const control = active.getBoundingClientRect();
+    const cover = button.getBoundingClientRect();
+    const across = Math.min(control.right, cover.right) - Math.max(control.left, cover.left);
+    const down = Math.min(control.bottom, cover.bottom) - Math.max(control.top, cover.top);
+    if (across <= 0 || down <= 0) {
+      return null;
+    }
+    const room = cover.top - host.querySelector('ion-content')!.getBoundingClientRect().top;
+    if (control.height > room && down < control.height && across < control.width) {
+      return null;
+    }
+    const name =
+      active.getAttribute('aria-label') ?? (active.textContent ?? '').trim().slice(0, 30);
+    return `"${name}" at ${Math.round(control.top)}–${Math.round(control.bottom)} px, the button from ${Math.round(cover.top)} px`;
+  });
+}
+
+/** Presses Tab until the screen's floating button has the focus, collecting what lay under it. */
+async function tabToFloatingButton(page: Page, screen: Locator): Promise<string[]> {
+  const button = screen.locator('ion-fab[vertical="bottom"] ion-fab-button');
+  const covered: string[] = [];
+  for (let presses = 0; presses < 400; presses++) {
+    if (await button.evaluate((el) => el.matches(':focus-within, .ion-focused'))) {
+      return covered;
+    }
+    await page.keyboard.press('Tab');
+    const found = await underFloatingButton(screen);
+    if (found) {
+      covered.push(found);
+    }
+  }
+  throw new Error('Tab never reached the floating button');
+}
+
+for (const [percent, width, height] of [
+  [100, 390, 844],
+  [200, 195, 422],
+] as const) {
+  test.describe(`the floating buttons at ${percent} %`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: percent / 100 });
+
+    test('Tab never leaves a control of the first page under the shuffle button', async ({
+      app,
+      page,
+    }) => {
+      const list = await openCategory(app, page);
+      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      expect(await tabToFloatingButton(page, list)).toEqual([]);
+    });
+
+    test('Tab down the last phrases of the whole list never leaves one of their controls under the shuffle button', async ({
+      app,
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const list = await openCategory(app, page);
+      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      // Every phrase of the category on the list (the Material look pages it in as it scrolls).
+      const total = (await app.readStore<unknown[]>(category.title))!.length;
+      await expect(async () => {
+        await list
+          .locator('ion-content')
+          .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        await expect(listCards(list)).toHaveCount(total, { timeout: 1_000 });
+      }).toPass({ timeout: 30_000 });
+      await listCards(list).nth(-3).locator('button.phrase').focus();
+      expect(await tabToFloatingButton(page, list)).toEqual([]);
+    });
+
+    test('Tab never leaves a control of the pun of the day under its refresh button', async ({
+      app,
+      page,
+    }) => {
+      await openIn(app, '/tabs-home/random-message');
+      const screen = page.locator('app-random-message');
+      await expect(screen.locator('app-message-image .phrase')).not.toHaveText('');
+      await settle(page);
+      expect(await tabToFloatingButton(page, screen)).toEqual([]);
+    });
+  });
+}

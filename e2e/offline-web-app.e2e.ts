@@ -7,6 +7,7 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
+import { IPHONE_UA, WCAG_TAGS, setDark, settle, shot } from './a11y-helpers';
 import { expect, test } from './fixtures';
 
 const BUILD = 'dist/quimbalu/browser';
@@ -101,69 +102,93 @@ test.describe('the offline web app', () => {
     ]);
   });
 
-  test('a second build served in its place is offered once it is whole and only starts on the next start', async ({
-    browser,
-  }) => {
-    test.setTimeout(120_000);
-    const folder = mkdtempSync(join(tmpdir(), 'quimbalu-build-'));
-    cpSync(BUILD, folder, { recursive: true });
-    // The project's static server, on a port of its own (it starts with top-level code).
-    const { serve } = (await import('../scripts/serve.mjs' as string)) as {
-      serve: (folder: string, port: number) => Promise<Server>;
-    };
-    const server = await serve(folder, 0);
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const context: BrowserContext = await browser.newContext({
-      serviceWorkers: 'allow',
-      viewport: { width: 390, height: 844 },
-    });
-    try {
-      const page = await context.newPage();
-      const build = () =>
-        page.evaluate(
-          () =>
-            document.querySelector('meta[name="quimbalu-build"]')?.getAttribute('content') ??
-            'first',
+  for (const look of ['Material', 'iOS'] as const) {
+    test(`a second build served in its place is offered once it is whole and only starts on the next start (${look} look)`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const folder = mkdtempSync(join(tmpdir(), 'quimbalu-build-'));
+      cpSync(BUILD, folder, { recursive: true });
+      // The project's static server, on a port of its own (it starts with top-level code).
+      const { serve } = (await import('../scripts/serve.mjs' as string)) as {
+        serve: (folder: string, port: number) => Promise<Server>;
+      };
+      const server = await serve(folder, 0);
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const context: BrowserContext = await browser.newContext({
+        serviceWorkers: 'allow',
+        viewport: { width: 390, height: 844 },
+        // An iPhone's browser gets the iOS look, and runs the service worker as any browser does.
+        userAgent: look === 'iOS' ? IPHONE_UA : undefined,
+      });
+      try {
+        const page = await context.newPage();
+        const build = () =>
+          page.evaluate(
+            () =>
+              document.querySelector('meta[name="quimbalu-build"]')?.getAttribute('content') ??
+              'first',
+          );
+        await page.goto(`${base}/tabs-home/home`);
+        await expect(page.locator('app-message-category')).toHaveCount(10);
+        await serviceWorkerHoldsTheApp(page, folder);
+
+        // The second build: another index.html, with its hash in the worker's manifest.
+        const index = readFileSync(join(folder, 'index.html'), 'utf8').replace(
+          '<head>',
+          '<head><meta name="quimbalu-build" content="second">',
         );
-      await page.goto(`${base}/tabs-home/home`);
-      await expect(page.locator('app-message-category')).toHaveCount(10);
-      await serviceWorkerHoldsTheApp(page, folder);
+        const manifest = manifestOf(folder);
+        manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+        writeFileSync(join(folder, 'index.html'), index);
+        writeFileSync(join(folder, 'ngsw.json'), JSON.stringify(manifest));
 
-      // The second build: another index.html, with its hash in the worker's manifest.
-      const index = readFileSync(join(folder, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="quimbalu-build" content="second">',
-      );
-      const manifest = manifestOf(folder);
-      manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-      writeFileSync(join(folder, 'index.html'), index);
-      writeFileSync(join(folder, 'ngsw.json'), JSON.stringify(manifest));
+        await page.reload();
+        await expect(page.locator('app-message-category')).toHaveCount(10);
+        expect(await build()).toBe('first');
+        const toast = page.locator('ion-toast', { hasText: 'Nova versão disponível' });
+        await expect(toast).toBeVisible({ timeout: 60_000 });
+        expect(await build()).toBe('first');
+        expect(await page.locator('html').getAttribute('class')).toContain(
+          look === 'iOS' ? 'ios' : 'md',
+        );
+        // The notice goes by itself after a while: both palettes are checked while it shows.
+        for (const dark of [false, true]) {
+          await setDark(page, dark);
+          await settle(page);
+          await shot(page, `update-notice-${look}-${dark ? 'dark' : 'light'}`);
+          const axe = await new AxeBuilder({ page })
+            .withTags(WCAG_TAGS)
+            .include('ion-toast')
+            .analyze();
+          expect(axe.violations, dark ? 'dark' : 'light').toEqual([]);
+        }
+        await setDark(page, false);
 
-      await page.reload();
-      await expect(page.locator('app-message-category')).toHaveCount(10);
-      expect(await build()).toBe('first');
-      const toast = page.locator('ion-toast', { hasText: 'Nova versão disponível' });
-      await expect(toast).toBeVisible({ timeout: 60_000 });
-      expect(await build()).toBe('first');
-      const axe = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .include('ion-toast')
-        .analyze();
-      expect(axe.violations).toEqual([]);
-
-      await toast.getByRole('button', { name: 'Atualizar' }).click();
-      await expect.poll(() => build().catch(() => 'starting')).toBe('second');
-      await expect(page.locator('app-message-category')).toHaveCount(10);
-      await page.reload();
-      expect(await build()).toBe('second');
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-    } finally {
-      await context.close();
-      server.closeAllConnections();
-      server.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
-  });
+        // From the keyboard: Tab reaches "Atualizar" after the tab bar, and Enter takes it.
+        const update = toast.getByRole('button', { name: 'Atualizar' });
+        await page.getByRole('tab', { name: 'Favoritos' }).focus();
+        for (let presses = 0; presses < 5; presses++) {
+          if (await update.evaluate((el) => el.matches(':focus'))) {
+            break;
+          }
+          await page.keyboard.press('Tab');
+        }
+        await expect(update).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => build().catch(() => 'starting')).toBe('second');
+        await expect(page.locator('app-message-category')).toHaveCount(10);
+        await page.reload();
+        expect(await build()).toBe('second');
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      } finally {
+        await context.close();
+        server.closeAllConnections();
+        server.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  }
 
   test('serves a valid manifest with icons that exist, a start address inside its scope, and the favicon and apple-touch icon', async ({
     app,

@@ -327,9 +327,11 @@ export class ImageCreatorComponent implements OnInit {
           attributes: { 'aria-label': 'Frase' },
         },
       ],
+      // English words in a Portuguese app: marked as such, so that a screen reader says them
+      // in English rather than spelling them out with Portuguese sounds.
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'ok' },
+        { text: 'Cancel', role: 'cancel', htmlAttributes: { lang: 'en' } },
+        { text: 'Ok', role: 'ok', htmlAttributes: { lang: 'en' } },
       ],
     });
     await alert.present();
