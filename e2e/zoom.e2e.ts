@@ -311,6 +311,21 @@ const PLACES: Place[] = [
     },
   },
   {
+    name: 'offline notice over a list',
+    show: async (app, page) => {
+      await openCategory(app, page);
+      await goOffline(app, page);
+    },
+  },
+  {
+    name: 'offline notice over the pun of the day',
+    show: async (app, page) => {
+      await openIn(app, '/tabs-home/random-message');
+      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
+      await goOffline(app, page);
+    },
+  },
+  {
     name: 'settings',
     show: async (app, page) => {
       await openIn(app, '/settings');
