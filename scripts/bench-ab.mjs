@@ -5,16 +5,19 @@
 // fetched), then a real touch on the first card, timed from its release until the list is
 // visible and painted, with the touch's Event Timing duration.
 //
-// `--tap settings` times the side menu's "Configurações" instead, `--tap day` the pun-of-the-day
-// tab (each the first of its kind in the session).
+// `--tap` times another input instead, each the first of its kind in the session and reached as
+// the interaction run of scripts/bench.mjs reaches it: `composer` (a phrase of the first list,
+// after its heart), `back` (from the first list to home), `day` (the pun-of-the-day tab),
+// `settings` (the side menu's "Configurações"), `contact` (its "Contato", from settings).
 //
-// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N] [--tap category|settings|day]
+// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N]
+//   [--tap category|composer|back|day|settings|contact]
 //   (at least 20 pairs)
 
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fail, launchBrowser, markdownTable } from './bench-kit.mjs';
-import { abSummary } from './bench-definitions.mjs';
+import { abSummary, abTaps } from './bench-definitions.mjs';
 import {
   READING_MS,
   ensureBuild,
@@ -28,6 +31,8 @@ import {
 } from './bench.mjs';
 
 const MIN_PAIRS = 20;
+
+const TAPS = abTaps(readCatalogue());
 
 function readOptions(argv) {
   const options = { pairs: MIN_PAIRS, tap: 'category' };
@@ -52,47 +57,12 @@ function readOptions(argv) {
   return options;
 }
 
-/** The input timed in each session, after the steps that lead to it. */
-const TAPS = {
-  category: {
-    name: 'First category tap',
-    steps: (categories) => [
-      {
-        label: 'first category tap',
-        selector: `app-message-category:has-text("${categories[0].title}") button`,
-        ready: 'list',
-      },
-    ],
-  },
-  settings: {
-    name: 'Menu → settings',
-    steps: () => [
-      { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' },
-      {
-        label: 'menu → settings',
-        selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
-        ready: 'settings',
-      },
-    ],
-  },
-  day: {
-    name: 'Pun-of-the-day tab',
-    steps: () => [
-      {
-        label: 'pun-of-the-day tab',
-        selector: 'ion-tab-button[tab="random-message"]',
-        ready: 'dayTab',
-      },
-    ],
-  },
-};
-
 async function firstTap(browser, base, categories, tap) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await openSettledApp(page, base, categories);
     let measured;
-    for (const step of TAPS[tap].steps(categories)) {
+    for (const step of TAPS[tap].steps) {
       await new Promise((done) => setTimeout(done, READING_MS));
       measured = await measureInput(page, cdp, step);
     }

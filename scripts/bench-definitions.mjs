@@ -107,3 +107,70 @@ export function abSummary(pairs) {
     pairs: taken.length,
   };
 }
+
+/**
+ * The inputs an A/B times, each the first of its kind in a session, after the steps that lead
+ * to it as the interaction run of scripts/bench.mjs takes them (the last step is the one
+ * timed). `ready` names the page's check of the screen the step leads to.
+ */
+export function abTaps(categories) {
+  const card = `app-message-category:has-text("${categories[0].title}") button`;
+  const listCard = 'app-message-list app-message-image';
+  const firstCategory = { label: 'first category tap', selector: card, ready: 'list' };
+  const menu = { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' };
+  const settings = {
+    label: 'menu → settings',
+    selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
+    ready: 'settings',
+  };
+  return {
+    category: { name: 'First category tap', steps: [firstCategory] },
+    composer: {
+      name: 'Composer, first',
+      steps: [
+        firstCategory,
+        {
+          label: 'heart tap',
+          selector: `${listCard} [aria-label="Favoritar"]`,
+          ready: 'heartOn',
+        },
+        { label: 'composer', selector: `${listCard} button.phrase`, ready: 'composer' },
+      ],
+    },
+    back: {
+      name: 'Back to home',
+      steps: [
+        firstCategory,
+        {
+          label: 'back to home',
+          selector: 'app-message-list [aria-label="Voltar"]',
+          ready: 'home',
+        },
+      ],
+    },
+    day: {
+      name: 'Pun-of-the-day tab',
+      steps: [
+        {
+          label: 'pun-of-the-day tab',
+          selector: 'ion-tab-button[tab="random-message"]',
+          ready: 'dayTab',
+        },
+      ],
+    },
+    settings: { name: 'Menu → settings', steps: [menu, settings] },
+    contact: {
+      name: 'Menu → contact',
+      steps: [
+        menu,
+        settings,
+        { label: 'menu on settings', selector: 'app-settings ion-menu-button', ready: 'menu' },
+        {
+          label: 'menu → contact',
+          selector: 'ion-menu.show-menu ion-item:has-text("Contato")',
+          ready: 'contact',
+        },
+      ],
+    },
+  };
+}

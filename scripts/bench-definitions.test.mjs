@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import {
   abSummary,
+  abTaps,
   interactionDuration,
   isShown,
   meetsTarget,
@@ -176,5 +177,42 @@ describe('abSummary', () => {
       bQuicker: 2,
       pairs: 3,
     });
+  });
+});
+
+describe('abTaps', () => {
+  const taps = abTaps([{ title: 'Trocadilhos' }, { title: 'Charadas' }]);
+  const last = (kind) => taps[kind].steps.at(-1);
+
+  const cases = [
+    // kind, the screen its timed step leads to, the screens passed on the way
+    ['category', 'list', []],
+    ['composer', 'composer', ['list', 'heartOn']],
+    ['back', 'home', ['list']],
+    ['day', 'dayTab', []],
+    ['settings', 'settings', ['menu']],
+    ['contact', 'contact', ['menu', 'settings', 'menu']],
+  ];
+  for (const [kind, screen, before] of cases) {
+    it(`${kind}: times the step to ${screen}, after ${before.join(', ') || 'nothing'}`, () => {
+      assert.equal(last(kind).ready, screen);
+      assert.deepEqual(
+        taps[kind].steps.slice(0, -1).map((step) => step.ready),
+        before,
+      );
+      for (const step of taps[kind].steps) {
+        assert.ok(step.label && step.selector, `${kind}: every step is named and aimed`);
+      }
+    });
+  }
+
+  it('taps the first category of the catalogue wherever a list is opened', () => {
+    for (const kind of ['category', 'composer', 'back']) {
+      assert.match(taps[kind].steps[0].selector, /:has-text\("Trocadilhos"\)/);
+    }
+  });
+
+  it('offers no other kinds than those tested', () => {
+    assert.deepEqual(Object.keys(taps).sort(), cases.map(([kind]) => kind).sort());
   });
 });
