@@ -33,6 +33,38 @@ export function isShown(element) {
 }
 
 /**
+ * Resolves with the time of the task after the first frame in which `ready()` holds: that
+ * frame was painted with it. `ready()` is asked once per animation frame, before the frame is
+ * drawn, never on the page's changes in between: asking in the middle of the app's own work
+ * makes the browser work out styles and layout there, a cost that only the measured page
+ * pays. Rejects with `failure` after `timeoutMs`. Runs in the page too (its source is handed
+ * to the page): `view` is its window.
+ */
+export function whenPainted(view, ready, failure, timeoutMs) {
+  return new Promise((resolvePainted, rejectPainted) => {
+    let done = false;
+    const timer = view.setTimeout(() => {
+      done = true;
+      rejectPainted(new Error(failure));
+    }, timeoutMs);
+    const check = () => {
+      if (done) {
+        return;
+      }
+      if (!ready()) {
+        view.requestAnimationFrame(check);
+        return;
+      }
+      done = true;
+      view.clearTimeout(timer);
+      // A task queued from an animation frame runs once that frame is painted.
+      view.setTimeout(() => resolvePainted(view.performance.now()), 0);
+    };
+    view.requestAnimationFrame(check);
+  });
+}
+
+/**
  * An input's duration as Event Timing reports it (what INP is made of): the longest entry of an
  * interaction (a non-zero interaction id) that began between the press and the release, the
  * release's own events included. The browser reports no entry shorter than its threshold, so

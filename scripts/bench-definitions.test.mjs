@@ -9,6 +9,7 @@ import {
   isShown,
   meetsTarget,
   pairedRow,
+  whenPainted,
 } from './bench-definitions.mjs';
 
 /** A document laid out as a browser would: an element has boxes unless it or an ancestor is not displayed. */
@@ -72,6 +73,66 @@ describe('isShown', () => {
     const card = document.getElementById('t');
     card.remove();
     assert.equal(isShown(card), false);
+  });
+});
+
+/**
+ * A page's clock, frames and tasks, run by hand: `frame()` runs the animation-frame callbacks
+ * queued so far, then the tasks they queued (those run once the frame is painted).
+ */
+function fakeView() {
+  let now = 0;
+  let frames = [];
+  let tasks = [];
+  const view = {
+    performance: { now: () => now },
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback, ms) => {
+      const task = { callback, at: now + ms };
+      tasks.push(task);
+      return task;
+    },
+    clearTimeout: (task) => {
+      tasks = tasks.filter((queued) => queued !== task);
+    },
+    async frame() {
+      now += 16;
+      const due = frames;
+      frames = [];
+      due.forEach((callback) => callback());
+      const run = tasks.filter((task) => task.at <= now);
+      tasks = tasks.filter((task) => task.at > now);
+      run.forEach((task) => task.callback());
+      // Lets the promise's reactions run.
+      await Promise.resolve();
+    },
+  };
+  return view;
+}
+
+describe('whenPainted', () => {
+  it('asks once per frame and resolves after the first frame painted ready', async () => {
+    const view = fakeView();
+    let asked = 0;
+    const readyFrom = 3;
+    const painted = whenPainted(view, () => ++asked >= readyFrom, 'never', 10_000);
+    let resolvedAt = null;
+    painted.then((at) => (resolvedAt = at));
+    for (let frame = 1; frame <= 5; frame++) {
+      await view.frame();
+    }
+    assert.equal(asked, readyFrom, 'one check per frame, none after it was ready');
+    assert.equal(resolvedAt, 48, 'the task after the third frame');
+  });
+
+  it('fails once its time is up when the screen never comes', async () => {
+    const view = fakeView();
+    const painted = whenPainted(view, () => false, 'the list never came', 40);
+    const failed = assert.rejects(painted, /the list never came/);
+    for (let frame = 1; frame <= 4; frame++) {
+      await view.frame();
+    }
+    await failed;
   });
 });
 
