@@ -5,42 +5,66 @@
 // fetched), then a real touch on the first card, timed from its release until the list is
 // visible and painted, with the touch's Event Timing duration.
 //
-// `--tap settings` times the side menu's "Configurações" instead, `--tap day` the pun-of-the-day
-// tab (each the first of its kind in the session).
+// `--tap` times another input instead, each the first of its kind in the session and reached as
+// the interaction run of scripts/bench.mjs reaches it: `composer` (a phrase of the first list,
+// after its heart), `back` (from the first list to home), `day` (the pun-of-the-day tab),
+// `settings` (the side menu's "Configurações"), `contact` (its "Contato", from settings).
 //
-// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N] [--tap category|settings|day]
+// `--start` compares the starts instead, each pair beside one floor start of its own: the phone's
+// path (no drawing) cold and warm until the app's cards are painted, and with the drawing, when
+// the app takes a tap and a tap at first paint until its list is visible, as scripts/bench.mjs
+// times them; `--slow` adds the same over slow 4G.
+//
+// Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N]
+//          [--tap category|composer|back|day|settings|contact]
+//        node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N] --start [--slow]
 //   (at least 20 pairs)
 
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fail, launchBrowser, markdownTable } from './bench-kit.mjs';
-import { abSummary } from './bench-definitions.mjs';
+import { abSummary, abTaps } from './bench-definitions.mjs';
 import {
+  FLOOR_PATH,
+  HOME_PATH,
+  NO_THROTTLING,
   READING_MS,
+  SLOW_4G,
   ensureBuild,
+  firstCardPoint,
+  firstSightRun,
   floorPage,
   measureInput,
   openPage,
   openSettledApp,
   readCatalogue,
   reportFailure,
+  startRun,
   startServer,
+  tapWorksRun,
 } from './bench.mjs';
 
 const MIN_PAIRS = 20;
 
+const TAPS = abTaps(readCatalogue());
+
 function readOptions(argv) {
-  const options = { pairs: MIN_PAIRS, tap: 'category' };
+  const options = { pairs: MIN_PAIRS, tap: 'category', start: false, slow: false };
   for (let i = 0; i < argv.length; i += 2) {
     const [flag, value] = [argv[i], argv[i + 1]];
-    if (flag === '--a' || flag === '--b') {
+    if (flag === '--start' || flag === '--slow') {
+      options[flag.slice(2)] = true;
+      i--;
+    } else if (flag === '--a' || flag === '--b') {
       options[flag.slice(2)] = value ? resolve(value) : fail(`${flag} needs a folder`);
     } else if (flag === '--tap') {
       options.tap = TAPS[value] ? value : fail(`--tap is one of ${Object.keys(TAPS).join(', ')}`);
     } else if (flag === '--pairs') {
       options.pairs = Number(value);
     } else {
-      fail(`Unknown option ${flag}; use --a DIR --b DIR [--pairs N]`);
+      fail(
+        `Unknown option ${flag}; use --a DIR --b DIR [--pairs N] [--tap NAME | --start [--slow]]`,
+      );
     }
   }
   if (!options.a || !options.b) {
@@ -52,47 +76,12 @@ function readOptions(argv) {
   return options;
 }
 
-/** The input timed in each session, after the steps that lead to it. */
-const TAPS = {
-  category: {
-    name: 'First category tap',
-    steps: (categories) => [
-      {
-        label: 'first category tap',
-        selector: `app-message-category:has-text("${categories[0].title}") button`,
-        ready: 'list',
-      },
-    ],
-  },
-  settings: {
-    name: 'Menu → settings',
-    steps: () => [
-      { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' },
-      {
-        label: 'menu → settings',
-        selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
-        ready: 'settings',
-      },
-    ],
-  },
-  day: {
-    name: 'Pun-of-the-day tab',
-    steps: () => [
-      {
-        label: 'pun-of-the-day tab',
-        selector: 'ion-tab-button[tab="random-message"]',
-        ready: 'dayTab',
-      },
-    ],
-  },
-};
-
 async function firstTap(browser, base, categories, tap) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await openSettledApp(page, base, categories);
     let measured;
-    for (const step of TAPS[tap].steps(categories)) {
+    for (const step of TAPS[tap].steps) {
       await new Promise((done) => setTimeout(done, READING_MS));
       measured = await measureInput(page, cdp, step);
     }
@@ -102,10 +91,125 @@ async function firstTap(browser, base, categories, tap) {
   }
 }
 
+/** The start-up measures of `--start`, by name: what one build's starts give, and the floor's. */
+const STARTS = [
+  ["phone's path, cold: app's cards painted", (r) => r.phone.cold.cardsPainted, 'cold'],
+  ["phone's path, warm: app's cards painted", (r) => r.phone.warm.cardsPainted, 'warm'],
+  ['with the drawing, cold: the app takes a tap', (r) => r.tap.cold.at, 'cold'],
+  ['tap at first paint, cold → list visible', (r) => r.firstSight.listShown, null],
+];
+const SLOW_STARTS = [
+  ['with the drawing, slow 4G cold: the app takes a tap', (r) => r.slowTap.cold.at, 'slowCold'],
+  ['tap at first paint, slow 4G → list visible', (r) => r.slowFirstSight.listShown, null],
+];
+
+/** One build's starts: the phone's path, the drawn path's tap, a tap at first paint. */
+async function starts(browser, servers, categories, point, slow) {
+  const r = {
+    phone: await startRun(browser, servers.phone + HOME_PATH, categories, NO_THROTTLING, 'phone'),
+    tap: await tapWorksRun(browser, servers.drawn, categories, NO_THROTTLING, point, 'drawn'),
+    firstSight: await firstSightRun(browser, servers.drawn, NO_THROTTLING, point, 0),
+  };
+  if (slow) {
+    r.slowTap = await tapWorksRun(browser, servers.drawn, categories, SLOW_4G, point, 'slow');
+    r.slowFirstSight = await firstSightRun(browser, servers.drawn, SLOW_4G, point, 0);
+  }
+  return r;
+}
+
+/** The floor's starts of one pair: cold and warm, and over slow 4G cold when asked. */
+async function floorStarts(browser, servers, slow) {
+  const url = servers.drawn + FLOOR_PATH;
+  const fast = await startRun(browser, url, null, NO_THROTTLING, 'floor');
+  const floor = { cold: fast.cold.cardsPainted, warm: fast.warm.cardsPainted };
+  if (slow) {
+    floor.slowCold = (await startRun(browser, url, null, SLOW_4G, 'floor slow')).cold.cardsPainted;
+  }
+  return floor;
+}
+
+async function compareStarts(options, categories, floorHtml) {
+  const servers = {};
+  const running = [];
+  for (const build of ['a', 'b']) {
+    const dist = ensureBuild(options[build]);
+    const [drawn, phone] = [
+      await startServer(dist, floorHtml, { drawing: true }),
+      await startServer(dist, floorHtml, { drawing: false }),
+    ];
+    running.push(drawn.server, phone.server);
+    servers[build] = { drawn: drawn.base, phone: phone.base };
+  }
+  const browser = await launchBrowser();
+  const loadBefore = loadavg()[0].toFixed(2);
+  const measures = options.slow ? [...STARTS, ...SLOW_STARTS] : STARTS;
+  const pairs = [];
+  try {
+    const point = await firstCardPoint(browser, servers.a.phone);
+    for (let i = 0; i < options.pairs; i++) {
+      const order = i % 2 ? ['b', 'a'] : ['a', 'b'];
+      const pair = { floor: await floorStarts(browser, servers.a, options.slow) };
+      for (const build of order) {
+        pair[build] = await starts(browser, servers[build], categories, point, options.slow);
+      }
+      pairs.push(pair);
+      const [name, pick] = measures[0];
+      console.log(
+        `pair ${i + 1}/${options.pairs}: ${name} A ${pick(pair.a).toFixed(0)} ms, ` +
+          `B ${pick(pair.b).toFixed(0)} ms (floor ${pair.floor.cold.toFixed(0)} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const server of running) {
+      server.closeAllConnections();
+      server.close();
+    }
+  }
+  const fixed = (value, digits = 0) => (value === null ? '—' : value.toFixed(digits));
+  const rows = measures.flatMap(([name, pick, floorKey]) => {
+    const summary = abSummary(pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })));
+    const row = [
+      `${name} (ms)`,
+      fixed(summary.a),
+      fixed(summary.b),
+      fixed(summary.difference),
+      `${summary.bQuicker}/${summary.pairs}`,
+    ];
+    if (!floorKey) {
+      return [row];
+    }
+    const ratios = abSummary(
+      pairs.map((pair) => ({
+        a: pick(pair.a) / pair.floor[floorKey],
+        b: pick(pair.b) / pair.floor[floorKey],
+      })),
+    );
+    const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
+    return [
+      row,
+      [
+        `… × the floor of its pair`,
+        times(ratios.a),
+        times(ratios.b),
+        fixed(ratios.difference, 2),
+        `${ratios.bQuicker}/${ratios.pairs}`,
+      ],
+    ];
+  });
+  console.log(`\nA: ${options.a}\nB: ${options.b}\n`);
+  console.log(markdownTable(['Start (median)', 'A', 'B', 'B − A, paired', 'B quicker'], rows));
+  console.log(`\nLoad average (1 min) before ${loadBefore}, after ${loadavg()[0].toFixed(2)}`);
+}
+
 async function main() {
   const options = readOptions(process.argv.slice(2));
   const categories = readCatalogue();
   const floorHtml = floorPage(categories);
+  if (options.start) {
+    await compareStarts(options, categories, floorHtml);
+    return;
+  }
   const servers = {
     a: await startServer(ensureBuild(options.a), floorHtml, { drawing: true }),
     b: await startServer(ensureBuild(options.b), floorHtml, { drawing: true }),

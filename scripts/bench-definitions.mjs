@@ -33,6 +33,38 @@ export function isShown(element) {
 }
 
 /**
+ * Resolves with the time of the task after the first frame in which `ready()` holds: that
+ * frame was painted with it. `ready()` is asked once per animation frame, before the frame is
+ * drawn, never on the page's changes in between: asking in the middle of the app's own work
+ * makes the browser work out styles and layout there, a cost that only the measured page
+ * pays. Rejects with `failure` after `timeoutMs`. Runs in the page too (its source is handed
+ * to the page): `view` is its window.
+ */
+export function whenPainted(view, ready, failure, timeoutMs) {
+  return new Promise((resolvePainted, rejectPainted) => {
+    let done = false;
+    const timer = view.setTimeout(() => {
+      done = true;
+      rejectPainted(new Error(failure));
+    }, timeoutMs);
+    const check = () => {
+      if (done) {
+        return;
+      }
+      if (!ready()) {
+        view.requestAnimationFrame(check);
+        return;
+      }
+      done = true;
+      view.clearTimeout(timer);
+      // A task queued from an animation frame runs once that frame is painted.
+      view.setTimeout(() => resolvePainted(view.performance.now()), 0);
+    };
+    view.requestAnimationFrame(check);
+  });
+}
+
+/**
  * An input's duration as Event Timing reports it (what INP is made of): the longest entry of an
  * interaction (a non-zero interaction id) that began between the press and the release, the
  * release's own events included. The browser reports no entry shorter than its threshold, so
@@ -105,5 +137,72 @@ export function abSummary(pairs) {
     difference: median(taken.map(({ a, b }) => b - a)),
     bQuicker: taken.filter(({ a, b }) => b < a).length,
     pairs: taken.length,
+  };
+}
+
+/**
+ * The inputs an A/B times, each the first of its kind in a session, after the steps that lead
+ * to it as the interaction run of scripts/bench.mjs takes them (the last step is the one
+ * timed). `ready` names the page's check of the screen the step leads to.
+ */
+export function abTaps(categories) {
+  const card = `app-message-category:has-text("${categories[0].title}") button`;
+  const listCard = 'app-message-list app-message-image';
+  const firstCategory = { label: 'first category tap', selector: card, ready: 'list' };
+  const menu = { label: 'menu', selector: 'app-home button.menu-button', ready: 'menu' };
+  const settings = {
+    label: 'menu → settings',
+    selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
+    ready: 'settings',
+  };
+  return {
+    category: { name: 'First category tap', steps: [firstCategory] },
+    composer: {
+      name: 'Composer, first',
+      steps: [
+        firstCategory,
+        {
+          label: 'heart tap',
+          selector: `${listCard} [aria-label="Favoritar"]`,
+          ready: 'heartOn',
+        },
+        { label: 'composer', selector: `${listCard} button.phrase`, ready: 'composer' },
+      ],
+    },
+    back: {
+      name: 'Back to home',
+      steps: [
+        firstCategory,
+        {
+          label: 'back to home',
+          selector: 'app-message-list [aria-label="Voltar"]',
+          ready: 'home',
+        },
+      ],
+    },
+    day: {
+      name: 'Pun-of-the-day tab',
+      steps: [
+        {
+          label: 'pun-of-the-day tab',
+          selector: 'ion-tab-button[tab="random-message"]',
+          ready: 'dayTab',
+        },
+      ],
+    },
+    settings: { name: 'Menu → settings', steps: [menu, settings] },
+    contact: {
+      name: 'Menu → contact',
+      steps: [
+        menu,
+        settings,
+        { label: 'menu on settings', selector: 'app-settings ion-menu-button', ready: 'menu' },
+        {
+          label: 'menu → contact',
+          selector: 'ion-menu.show-menu ion-item:has-text("Contato")',
+          ready: 'contact',
+        },
+      ],
+    },
   };
 }

@@ -4,10 +4,12 @@ import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import {
   abSummary,
+  abTaps,
   interactionDuration,
   isShown,
   meetsTarget,
   pairedRow,
+  whenPainted,
 } from './bench-definitions.mjs';
 
 /** A document laid out as a browser would: an element has boxes unless it or an ancestor is not displayed. */
@@ -71,6 +73,66 @@ describe('isShown', () => {
     const card = document.getElementById('t');
     card.remove();
     assert.equal(isShown(card), false);
+  });
+});
+
+/**
+ * A page's clock, frames and tasks, run by hand: `frame()` runs the animation-frame callbacks
+ * queued so far, then the tasks they queued (those run once the frame is painted).
+ */
+function fakeView() {
+  let now = 0;
+  let frames = [];
+  let tasks = [];
+  const view = {
+    performance: { now: () => now },
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback, ms) => {
+      const task = { callback, at: now + ms };
+      tasks.push(task);
+      return task;
+    },
+    clearTimeout: (task) => {
+      tasks = tasks.filter((queued) => queued !== task);
+    },
+    async frame() {
+      now += 16;
+      const due = frames;
+      frames = [];
+      due.forEach((callback) => callback());
+      const run = tasks.filter((task) => task.at <= now);
+      tasks = tasks.filter((task) => task.at > now);
+      run.forEach((task) => task.callback());
+      // Lets the promise's reactions run.
+      await Promise.resolve();
+    },
+  };
+  return view;
+}
+
+describe('whenPainted', () => {
+  it('asks once per frame and resolves after the first frame painted ready', async () => {
+    const view = fakeView();
+    let asked = 0;
+    const readyFrom = 3;
+    const painted = whenPainted(view, () => ++asked >= readyFrom, 'never', 10_000);
+    let resolvedAt = null;
+    painted.then((at) => (resolvedAt = at));
+    for (let frame = 1; frame <= 5; frame++) {
+      await view.frame();
+    }
+    assert.equal(asked, readyFrom, 'one check per frame, none after it was ready');
+    assert.equal(resolvedAt, 48, 'the task after the third frame');
+  });
+
+  it('fails once its time is up when the screen never comes', async () => {
+    const view = fakeView();
+    const painted = whenPainted(view, () => false, 'the list never came', 40);
+    const failed = assert.rejects(painted, /the list never came/);
+    for (let frame = 1; frame <= 4; frame++) {
+      await view.frame();
+    }
+    await failed;
   });
 });
 
@@ -176,5 +238,42 @@ describe('abSummary', () => {
       bQuicker: 2,
       pairs: 3,
     });
+  });
+});
+
+describe('abTaps', () => {
+  const taps = abTaps([{ title: 'Trocadilhos' }, { title: 'Charadas' }]);
+  const last = (kind) => taps[kind].steps.at(-1);
+
+  const cases = [
+    // kind, the screen its timed step leads to, the screens passed on the way
+    ['category', 'list', []],
+    ['composer', 'composer', ['list', 'heartOn']],
+    ['back', 'home', ['list']],
+    ['day', 'dayTab', []],
+    ['settings', 'settings', ['menu']],
+    ['contact', 'contact', ['menu', 'settings', 'menu']],
+  ];
+  for (const [kind, screen, before] of cases) {
+    it(`${kind}: times the step to ${screen}, after ${before.join(', ') || 'nothing'}`, () => {
+      assert.equal(last(kind).ready, screen);
+      assert.deepEqual(
+        taps[kind].steps.slice(0, -1).map((step) => step.ready),
+        before,
+      );
+      for (const step of taps[kind].steps) {
+        assert.ok(step.label && step.selector, `${kind}: every step is named and aimed`);
+      }
+    });
+  }
+
+  it('taps the first category of the catalogue wherever a list is opened', () => {
+    for (const kind of ['category', 'composer', 'back']) {
+      assert.match(taps[kind].steps[0].selector, /:has-text\("Trocadilhos"\)/);
+    }
+  });
+
+  it('offers no other kinds than those tested', () => {
+    assert.deepEqual(Object.keys(taps).sort(), cases.map(([kind]) => kind).sort());
   });
 });

@@ -54,19 +54,30 @@ import {
   readOptions,
   requireNumber,
 } from './bench-kit.mjs';
-import { interactionDuration, isShown, meetsTarget, pairedRow } from './bench-definitions.mjs';
+import {
+  interactionDuration,
+  isShown,
+  meetsTarget,
+  pairedRow,
+  whenPainted,
+} from './bench-definitions.mjs';
 
 let RESULTS_FILE = join(RESULTS_DIR, 'latest.json');
 
 const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 /** DevTools' "Slow 4G": 150 ms RTT and 1.6 / 0.75 Mbit/s, with its own 3.75× latency and 0.9× throughput factors. */
-const SLOW_4G = {
+export const SLOW_4G = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
   uploadThroughput: ((750 * 1000) / 8) * 0.9,
 };
-const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+export const NO_THROTTLING = {
+  offline: false,
+  latency: 0,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+};
 /** A finger on the glass this long; the pause between the tap loop's touches. */
 const HOLD_MS = 60;
 const TAP_GAP_MS = 20;
@@ -74,7 +85,7 @@ const TAP_GAP_MS = 20;
 const FIRST_SIGHT_MS = [0, 500, 1000, 2000];
 const LIGHTHOUSE_RUNS = 3;
 export const HOME_PATH = '/tabs-home/home';
-const FLOOR_PATH = '/bench-floor.html';
+export const FLOOR_PATH = '/bench-floor.html';
 const DB_NAME = '__quimbaludb';
 const DB_STORE = '_ionickv';
 const SEARCH_DEBOUNCE_MS = 600;
@@ -246,7 +257,7 @@ export async function startServer(dist, floorHtml, { drawing }) {
 // ---------------------------------------------------------------------------------------
 // In-page instruments (run in every document before its own scripts)
 
-function pageInstruments(config, shown) {
+function pageInstruments(config, shown, whenPainted) {
   const bench = { puts: [], putListeners: [], lcp: null, longTasks: [], events: [], inputs: [] };
   window.__bench = bench;
   const signal = (name) => window.__benchSignal?.(name).catch(() => undefined);
@@ -308,37 +319,9 @@ function pageInstruments(config, shown) {
       .shownElements('app-message-list app-message-image')
       .filter((card) => !card.closest('app-slide-images') && hasText(card));
 
-  /**
-   * Resolves with performance.now() once `ready()` holds and the following frame has been
-   * painted (next animation frame, then a task after it); rejects with `failure` on timeout.
-   */
+  /** When `ready()` holds in a painted frame (bench-definitions.mjs). */
   bench.whenPainted = (ready, failure, timeoutMs = config.waitMs) =>
-    new Promise((resolvePainted, rejectPainted) => {
-      let done = false;
-      const observer = new MutationObserver(check);
-      const timer = setTimeout(() => {
-        stop();
-        rejectPainted(new Error(failure));
-      }, timeoutMs);
-      function stop() {
-        done = true;
-        observer.disconnect();
-        clearTimeout(timer);
-      }
-      function check() {
-        if (done) {
-          return;
-        }
-        if (!ready()) {
-          requestAnimationFrame(check);
-          return;
-        }
-        stop();
-        requestAnimationFrame(() => setTimeout(() => resolvePainted(performance.now()), 0));
-      }
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      check();
-    });
+    whenPainted(window, ready, failure, timeoutMs);
 
   /** Resolves with the next store write that `accept`s, or rejects on timeout. */
   bench.nextPut = (accept, failure) =>
@@ -511,7 +494,7 @@ export async function openPage(
     tapTarget: 'button.category-card',
   };
   await context.addInitScript({
-    content: `(${pageInstruments})(${JSON.stringify(config)}, ${isShown});`,
+    content: `(${pageInstruments})(${JSON.stringify(config)}, ${isShown}, ${whenPainted});`,
   });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -765,7 +748,7 @@ async function measureTapWorks({ page, cdp, signals }, navigate, point, label) {
 }
 
 /** Cold and warm (HTTP cache) starts until the app's cards are painted. */
-async function startRun(browser, url, categories, network, label) {
+export async function startRun(browser, url, categories, network, label) {
   const { context, page } = await openPage(browser, { network });
   try {
     const open = () => page.goto(url, { waitUntil: 'commit' });
@@ -781,7 +764,7 @@ async function startRun(browser, url, categories, network, label) {
 }
 
 /** Cold and warm, until the app takes a tap. */
-async function tapWorksRun(browser, base, categories, network, point, label) {
+export async function tapWorksRun(browser, base, categories, network, point, label) {
   const opened = await openPage(browser, { network, tapWorks: true });
   try {
     const home = () => opened.page.goto(base + HOME_PATH, { waitUntil: 'commit' });
@@ -798,7 +781,7 @@ async function tapWorksRun(browser, base, categories, network, point, label) {
  * A cold start with the drawing, and one touch on the first card at first paint or `afterMs`
  * after the navigation, whichever is later; from its release until the list is visible.
  */
-async function firstSightRun(browser, base, network, point, afterMs) {
+export async function firstSightRun(browser, base, network, point, afterMs) {
   const { context, page, cdp, signals } = await openPage(browser, { network });
   try {
     const due = Date.now() + afterMs;
@@ -1200,7 +1183,7 @@ const load = () =>
     .join(' ');
 
 /** The centre of the first home card, where every start-up tap lands (the drawing's is the same). */
-async function firstCardPoint(browser, base) {
+export async function firstCardPoint(browser, base) {
   const { context, page } = await openPage(browser);
   try {
     await page.goto(base + HOME_PATH);

@@ -20,9 +20,9 @@ import {
   AppComponent,
   START_UP_CODE_RETRIES_MS,
   BANNER_DELAY_MS,
-  FAVORITES_NOT_KEPT,
   LOAD_START_UP_SERVICES,
 } from './app-component';
+import { FAVORITES_NOT_KEPT } from './favorites-not-kept-notice';
 import { AppUpdateService } from './app-update-service';
 import { CheckNetworkService } from './check-network-service';
 import { RemoteMessagingService } from './remote-messaging-service';

@@ -61,9 +61,6 @@ const MENU_IDLE_TIMEOUT_MS = 5000;
 /** Banner delay after the language has loaded, so the first screen settles before an ad. */
 export const BANNER_DELAY_MS = 6500;
 
-export const FAVORITES_NOT_KEPT =
-  'Este aparelho não permite guardar dados: você pode ver as frases, mas os favoritos não ficarão salvos.';
-
 /** The root screen: start-up sequence, side menu and the outlet of the routed screens. */
 @Component({
   selector: 'app-root',
@@ -256,14 +253,8 @@ export class AppComponent {
     }
     this.favoritesNotKeptSaid = true;
     try {
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector.get(ToastController).create({
-        message: FAVORITES_NOT_KEPT,
-        duration: 6000,
-        position: 'bottom',
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
-      await toast.present();
+      const { showFavoritesNotKept } = await import('./favorites-not-kept-notice');
+      await showFavoritesNotKept(this.injector);
     } catch (error) {
       dropError(error, 'app-component: sayFavoritesAreNotKept');
       // Without a notice the app still works; there is nothing more to do.

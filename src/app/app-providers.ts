@@ -23,7 +23,7 @@ import { TranslationFilesLoader } from '../preferences/translation-files-loader'
 import { appRoutes, unmatchedAddressesShowHome } from './app-routes';
 import { keepScreensOnHistoryNavigation } from './history-navigation';
 import { offlineWebAppProviders } from './offline-web-app';
-import { inOwnTask } from '../shared/frame-timing';
+import { nextStartStep } from '../shared/start-steps';
 import { IdlePreloading } from '../shared/idle-preloading';
 import { pageTransition } from './page-transition';
 import { prefersReducedMotion } from '../shared/reduced-motion';
@@ -60,14 +60,15 @@ const ionicProviders = [
 
 /**
  * The first navigation (the tab page and home) starts in the task after the root component's,
- * instead of in the same one: each stays short enough not to block a tap for long.
+ * instead of in the same one, where the start runs in steps: each stays short enough not to
+ * block a tap on the drawing for long.
  */
 const firstNavigationInItsOwnTask = {
   provide: APP_BOOTSTRAP_LISTENER,
   multi: true,
   useFactory: () => {
     const router = inject(Router);
-    return () => inOwnTask(() => router.initialNavigation());
+    return () => nextStartStep(() => router.initialNavigation());
   },
 };
 
@@ -92,5 +93,5 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: STORE_SETTINGS, useFactory: () => inject(APP_CONFIG).STORAGE_CONFIG },
   provideAppInitializer(() => inject(ScreenFocusService).start()),
   // Last: the root component is built in the task after the initializers and the injectors.
-  provideAppInitializer(() => new Promise<void>((resolve) => inOwnTask(resolve))),
+  provideAppInitializer(() => new Promise<void>((resolve) => nextStartStep(resolve))),
 ];

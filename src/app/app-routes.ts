@@ -3,22 +3,26 @@ import { RedirectCommand, Router, Routes, withNavigationErrorHandler } from '@an
 import { hasCurrentCategory } from '../browsing/current-category-guard';
 import { AppConstants } from '../content/app-constants';
 import { HOME_ADDRESS } from '../content/addresses';
-import { inOwnTask } from '../shared/frame-timing';
+import { nextStartStep } from '../shared/start-steps';
 import { PRELOAD_FIRST } from '../shared/idle-preloading';
 import { TabsHomePageModule } from './tabs-home-page-module';
 
 const { ROUTES } = AppConstants;
+
+/** The message list's code: fetched once, by whichever asks for it first. */
+export const loadMessageListPage = () =>
+  import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule);
 
 export const appRoutes: Routes = [
   { path: '', redirectTo: HOME_ADDRESS, pathMatch: 'full' },
   {
     path: ROUTES.TABS_HOME,
     // The first screen of every start: bundled with the app instead of fetched after it, and
-    // handed over a task later, so that matching the address and drawing the tab page are
-    // separate tasks.
+    // handed over a task later where the start runs in steps, so that matching the address and
+    // drawing the tab page are separate tasks.
     loadChildren: () =>
       new Promise<typeof TabsHomePageModule>((resolve) =>
-        inOwnTask(() => resolve(TabsHomePageModule)),
+        nextStartStep(() => resolve(TabsHomePageModule)),
       ),
   },
   {
@@ -26,8 +30,7 @@ export const appRoutes: Routes = [
     canActivate: [hasCurrentCategory],
     // The screen of the first tap on home: its code is fetched before the other screens'.
     data: { [PRELOAD_FIRST]: true },
-    loadChildren: () =>
-      import('../browsing/message-list-page-module').then((m) => m.MessageListPageModule),
+    loadChildren: loadMessageListPage,
   },
   {
     path: ROUTES.SETTINGS,

@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { afterNextPaint, inOwnTask } from '../shared/frame-timing';
+import { startsInSteps } from '../shared/start-steps';
 
 /**
  * Ionic's `ion-tabs` for Angular, as `@ionic/angular/ion-tabs` declares it, but importing the
@@ -72,10 +73,11 @@ export class TabContainerComponent extends IonTabsBase implements OnInit {
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
   /**
-   * The tab's screen is built in the task after the tab page's own: the router activates it
-   * once its outlet exists. Built in one go, the two made the start's longest task.
+   * Where the start runs in steps, the tab's screen is built in the task after the tab page's
+   * own: the router activates it once its outlet exists. Built in one go, the two made the
+   * start's longest task.
    */
-  protected readonly outletShown = signal(false);
+  protected readonly outletShown = signal(!startsInSteps());
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /**
@@ -93,6 +95,9 @@ export class TabContainerComponent extends IonTabsBase implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.outletShown()) {
+      return;
+    }
     inOwnTask(() => {
       this.outletShown.set(true);
       // At once, in this task: left to the scheduler, a frame with the tab bar alone came first.

@@ -13,6 +13,7 @@ import { afterNextPaint } from '../shared/frame-timing';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { MESSAGE_LIST_PARTS } from './message-list-parts';
+import { rehearseNextScreens } from './next-screens-rehearsal';
 
 /** Matches no phrase of any category, so no favourite mark or store entry can refer to it. */
 const SAMPLE: Message = { index: -1, id: -1, isFavorite: false, frase: 'Quimbalu', category: '' };
@@ -95,4 +96,10 @@ export function rehearseMessageList(injector: EnvironmentInjector): Promise<void
       done();
     }),
   );
+}
+
+/** The message list first, then the parts of the screens further away. */
+export async function rehearseScreens(injector: EnvironmentInjector): Promise<void> {
+  await rehearseMessageList(injector);
+  await rehearseNextScreens(injector.get(DOCUMENT));
 }

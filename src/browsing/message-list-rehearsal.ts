@@ -7,8 +7,8 @@ const REHEARSAL_TIMEOUT_MS = 3000;
 
 /**
  * Rehearses the message list once per launch, in an idle moment after home is up, so that
- * the first category tapped opens as quickly as the ones after it (see
- * `rehearseMessageList`).
+ * the first category tapped opens as quickly as the ones after it, and then the parts of the
+ * screens further away (see `rehearseScreens`).
  */
 @Injectable({ providedIn: 'root' })
 export class MessageListRehearsal {
@@ -22,7 +22,7 @@ export class MessageListRehearsal {
     this.scheduled = true;
     whenIdle(() => {
       import('./message-list-rehearsal-component')
-        .then(({ rehearseMessageList }) => rehearseMessageList(this.injector))
+        .then(({ rehearseScreens }) => rehearseScreens(this.injector))
         // Only time is lost: the first list then draws these parts for the first time itself.
         .catch(dropped('message-list-rehearsal: schedule'));
     }, REHEARSAL_TIMEOUT_MS);

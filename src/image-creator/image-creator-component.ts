@@ -43,7 +43,8 @@ import {
   stockPicture,
 } from './style-palettes';
 import { nextColour, nextInList } from './style-stepping';
-import { afterNextPaint, whenIdle } from '../shared/frame-timing';
+import { whenIdle } from '../shared/frame-timing';
+import { afterEntranceBegins } from '../shared/modal-entrance';
 import { dropError } from '../shared/dropped-errors';
 
 /** The text layer's look: what the tools change. */
@@ -194,8 +195,9 @@ export class ImageCreatorComponent implements OnInit {
 
   private releaseBackButton?: () => void;
   /**
-   * The share button and the editing footer come a frame after the picture: the first frame
-   * of the modal is its costliest, and the picture is what the user looks at first.
+   * The share button and the editing footer come a frame after the picture has begun to
+   * appear: the first frame of the modal is its costliest, and the picture is what the user
+   * looks at first.
    */
   readonly toolsShown = signal(false);
 
@@ -214,7 +216,7 @@ export class ImageCreatorComponent implements OnInit {
       ?.addEventListener('ionModalWillDismiss', () => this.releaseBackButtonHandler(), {
         once: true,
       });
-    afterNextPaint(() => this.toolsShown.set(true));
+    afterEntranceBegins(this.host, () => this.toolsShown.set(true));
     void this.carregarEstiloImagem().then(() => {
       // Once the stored family is applied, so that the right font is the one loaded.
       this.preparePicturesWhenIdle();

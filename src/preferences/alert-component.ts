@@ -24,6 +24,13 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-size: 0.9375rem;
       line-height: 1.4;
     }
+
+    /* At 400 % zoom its words keep their lines. */
+    @media (max-width: 120px) {
+      .alert-box {
+        padding-inline: 4px;
+      }
+    }
   `,
 })
 export class AlertComponent {

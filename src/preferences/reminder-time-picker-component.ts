@@ -66,13 +66,41 @@ import { ModalOpener } from '../shared/modal-opener';
       outline-offset: -2px;
       border-radius: 4px;
     }
-    /* At 400 % zoom the two buttons go one under the other, each as wide as it may be. */
+    /* At 200 % zoom it fits the screen. */
+    @media (max-width: 320px) {
+      ion-modal.reminder-time-modal {
+        --width: calc(100vw - 16px);
+      }
+    }
+    /*
+     * At 400 % zoom the wheel alone is nearly the screen's height: the dialog fills the screen
+     * and scrolls, the buttons under the wheel, one under the other, each as wide as it may be.
+     */
     @media (max-width: 120px) {
+      ion-modal.reminder-time-modal {
+        --width: 100vw;
+        --height: 100%;
+        --border-radius: 0;
+      }
+      ion-modal.reminder-time-modal .ion-page {
+        height: 100%;
+        justify-content: flex-start;
+        overflow-y: auto;
+      }
+      app-reminder-time-picker ion-datetime {
+        flex-shrink: 0;
+      }
+      app-reminder-time-picker ion-buttons[slot='buttons'] {
+        padding-inline: 0;
+      }
+      /* Material's capitals would make "Cancelar" wider than the screen. */
       app-reminder-time-picker ion-button {
         --padding-start: 2px;
         --padding-end: 2px;
         max-width: 100%;
         margin-inline: 0;
+        text-transform: none;
+        letter-spacing: normal;
       }
     }
     /* The iOS wheel sits on the light palette's grey, under the dark palette's white text. */

@@ -37,8 +37,8 @@ import { dropped } from '../shared/dropped-errors';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** A phone at 400 % zoom: a switch beside its label would leave the label a letter's width. */
-const NARROW_SCREEN = '(max-width: 120px)';
+/** A phone at 200 % zoom and more: beside its switch, a label's words would be broken. */
+const NARROW_SCREEN = '(max-width: 320px)';
 
 /** Dark mode, the daily reminder's time and switch, and the language when there is a choice. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstFrame } from './first-frame';
+import { FirstFrame, whenCardTappedOnDrawing } from './first-frame';
 
 /** The drawing as index.html leaves it: shown, with the card tapped on it, if any. */
 function drawFirstFrame(tapped?: string): HTMLElement {
@@ -128,5 +128,31 @@ describe('FirstFrame', () => {
       scrollTo: (top) => scrolledTo.push([top, htmlClasses()]),
     });
     expect(scrolledTo).toEqual([[240, ['first-frame']]]);
+  });
+});
+
+describe('whenCardTappedOnDrawing', () => {
+  afterEach(() => TestBed.inject(FirstFrame).remove());
+
+  /** Taps the drawing as its own script records it: the mark, then the click bubbling up. */
+  function tapDrawing(frame: HTMLElement, tapped: string): void {
+    frame.setAttribute('data-tapped', tapped);
+    frame.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  }
+
+  it.each([
+    ['a card tapped before the app started', '2', [], 1],
+    ['a card tapped while it starts', undefined, ['4'], 1],
+    ['the menu button, then nothing', undefined, ['menu'], 0],
+    ['the favourites tab, then a card', 'favorites', ['1'], 1],
+    ['a card, then another', undefined, ['1', '5'], 1],
+  ])('calls back once for %s', (_what, tappedBefore, tapsAfter, calls) => {
+    const frame = drawFirstFrame(tappedBefore);
+    const callback = vi.fn();
+    whenCardTappedOnDrawing(document, callback);
+    for (const tapped of tapsAfter) {
+      tapDrawing(frame, tapped);
+    }
+    expect(callback).toHaveBeenCalledTimes(calls);
   });
 });

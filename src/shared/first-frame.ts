@@ -9,8 +9,36 @@ export function isFirstFrameShown(document: Document): boolean {
   return classes.contains('first-frame') || classes.contains('first-frame-bars');
 }
 
+/**
+ * Calls back once a category card has been tapped on the drawing of home, at once if one was
+ * tapped already (the drawing's own script records it on its element).
+ */
+export function whenCardTappedOnDrawing(document: Document, callback: () => void): void {
+  // Listens after the drawing's own listener, which records the tap.
+  const check = () => {
+    if (typeof drawnTap(document) === 'number') {
+      document.removeEventListener('click', check);
+      callback();
+    }
+  };
+  document.addEventListener('click', check);
+  check();
+}
+
 /** What was tapped on the drawing: a card (its index), the menu button or a tab. */
 export type DrawnTap = number | 'menu' | 'random-message' | 'favorites';
+
+/** What the drawing's own script recorded as tapped on it, if anything. */
+function drawnTap(document: Document): DrawnTap | undefined {
+  const tapped = document.getElementById('first-frame')?.getAttribute('data-tapped') ?? '';
+  if (/^\d+$/.test(tapped)) {
+    return Number(tapped);
+  }
+  // The home tab is the screen itself: nothing to do.
+  return tapped === 'menu' || tapped === 'random-message' || tapped === 'favorites'
+    ? tapped
+    : undefined;
+}
 
 /** When the app's home looks like each part of the drawing. */
 export interface DrawnParts {
@@ -63,7 +91,7 @@ export class FirstFrame {
             window?.requestAnimationFrame(check);
             return;
           }
-          const tapped = this.tapped();
+          const tapped = drawnTap(this.document);
           const focused = this.focusedCard();
           const scrolled = frame?.querySelector('.ff-content')?.scrollTop ?? 0;
           if (scrolled > 0) {
@@ -108,16 +136,5 @@ export class FirstFrame {
       ? (active.getAttribute('data-category') ?? '')
       : '';
     return /^\d+$/.test(index) ? Number(index) : undefined;
-  }
-
-  private tapped(): DrawnTap | undefined {
-    const tapped = this.document.getElementById('first-frame')?.getAttribute('data-tapped') ?? '';
-    if (/^\d+$/.test(tapped)) {
-      return Number(tapped);
-    }
-    // The home tab is the screen itself: nothing to do.
-    return tapped === 'menu' || tapped === 'random-message' || tapped === 'favorites'
-      ? tapped
-      : undefined;
   }
 }
