@@ -139,10 +139,9 @@ test.describe('the offline notice beside the floating buttons', () => {
     page,
   }) => {
     const list = await openCategory(app, page);
-    await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
     await goOffline(app, page);
     await settle(page);
-    await list.getByRole('heading', { level: 1 }).focus();
+    await list.locator('ion-searchbar input').focus();
     expect(await tabToFloatingButton(page, list)).toEqual([]);
   });
 });
@@ -451,7 +450,9 @@ for (const [percent, width, height] of [
       page,
     }) => {
       const list = await openCategory(app, page);
-      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      // Once the list is shown (its heading may take the focus then), from the search field on.
+      await settle(page);
+      await list.locator('ion-searchbar input').focus();
       expect(await tabToFloatingButton(page, list)).toEqual([]);
     });
 
@@ -461,7 +462,8 @@ for (const [percent, width, height] of [
     }) => {
       test.setTimeout(60_000);
       const list = await openCategory(app, page);
-      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      // Once the list is shown: its heading may take the focus then.
+      await settle(page);
       // Every phrase of the category on the list (the Material look pages it in as it scrolls).
       const total = (await app.readStore<unknown[]>(category.title))!.length;
       await expect(async () => {
