@@ -13,37 +13,57 @@ async function sameScreens(testInfo: TestInfo, drawn: Buffer, app: Buffer): Prom
   return same;
 }
 
+/** The drawing of home, then every frame of the handover to the app: all alike, pixel for pixel. */
+async function takesTheDrawingsPlace(
+  page: Page,
+  testInfo: TestInfo,
+  colorScheme: 'light' | 'dark',
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  const release = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(frame(page)).toBeVisible();
+  await expect(frame(page).locator('h1')).toHaveText('Quimbalu');
+  await expect(frame(page).locator('.ff-title')).toHaveText(
+    CategoryCatalogue.map((category) => category.title),
+  );
+  // Past the cards' press transition, as the last drawn frame is still.
+  await animationsSettled(page);
+  const drawn = await page.screenshot({ clip });
+  release();
+  // Every frame of the handover: the app under the drawn bars, then the app alone.
+  const frames: Buffer[] = [];
+  do {
+    frames.push(await page.screenshot({ clip }));
+  } while ((await frame(page).count()) > 0);
+  frames.push(await page.screenshot({ clip }));
+  for (const shot of frames) {
+    expect(await sameScreens(testInfo, drawn, shot)).toBe(true);
+  }
+  await expect(page.locator('app-home .category-card')).toHaveCount(10);
+}
+
 test.describe('home drawn before the app has started', () => {
   test.beforeEach(({ app }) => test.skip(app.isDevice, 'the phone build has its splash screen'));
 
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the app takes the drawing's place without a changed pixel (${colorScheme})`, async ({
       page,
-    }, testInfo) => {
-      await page.emulateMedia({ colorScheme });
-      const release = await holdTheApp(page);
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await expect(frame(page)).toBeVisible();
-      await expect(frame(page).locator('h1')).toHaveText('Quimbalu');
-      await expect(frame(page).locator('.ff-title')).toHaveText(
-        CategoryCatalogue.map((category) => category.title),
-      );
-      // Past the cards' press transition, as the last drawn frame is still.
-      await animationsSettled(page);
-      const drawn = await page.screenshot();
-      release();
-      // Every frame of the handover: the app under the drawn bars, then the app alone.
-      const frames: Buffer[] = [];
-      do {
-        frames.push(await page.screenshot());
-      } while ((await frame(page).count()) > 0);
-      frames.push(await page.screenshot());
-      for (const shot of frames) {
-        expect(await sameScreens(testInfo, drawn, shot)).toBe(true);
-      }
-      await expect(page.locator('app-home .category-card')).toHaveCount(10);
-    });
+    }, testInfo) => takesTheDrawingsPlace(page, testInfo, colorScheme));
   }
+
+  test.describe('at 400 % zoom', () => {
+    // A real zoom: the phone's 390 × 844 screen at a device scale of 4.
+    test.use({ viewport: { width: 98, height: 211 }, deviceScaleFactor: 4 });
+
+    // Above the tab bar: its icons, centred in thirds of 98 px, fall on fractions of a pixel,
+    // which Ionic's icons and the drawn ones round apart.
+    test("the app takes the drawing's place without a changed pixel above the tab bar", async ({
+      page,
+    }, testInfo) =>
+      takesTheDrawingsPlace(page, testInfo, 'light', { x: 0, y: 0, width: 98, height: 154 }));
+  });
 
   test('a card tapped on the drawing shows pressed at once and opens its category once', async ({
     page,

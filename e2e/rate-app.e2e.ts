@@ -113,17 +113,24 @@ test.describe('the rate prompt on leaving home', () => {
 
   /** Presses back on the home tab; Ionic's listener arrives a moment after start. */
   async function pressBackForDialog(app: AppDriver, page: Page): Promise<void> {
+    // Each press waits twice as long for the dialog as the one before: on a busy machine the
+    // dialog may come later than the next press would, and that press would close it again.
+    let wait = 150;
     await expect
-      .poll(async () => {
-        await app.raise('backbutton');
-        // Pressed again only when no dialog came: a second press would close it.
-        return dialog(page)
-          .waitFor({ timeout: 150 })
-          .then(
-            () => 1,
-            () => 0,
-          );
-      })
+      .poll(
+        async () => {
+          await app.raise('backbutton');
+          wait *= 2;
+          // Pressed again only when no dialog came: a second press would close it.
+          return dialog(page)
+            .waitFor({ timeout: wait / 2 })
+            .then(
+              () => 1,
+              () => 0,
+            );
+        },
+        { timeout: 15_000 },
+      )
       .toBe(1);
     await expect(dialog(page).locator('.alert-title')).toHaveText('Avaliar app');
   }

@@ -265,6 +265,11 @@ test.describe('a release whose phrase files changed', () => {
   }) => {
     await installOlderRelease(app);
     await page.addInitScript((title) => {
+      // The document the interruption reloaded into has started: the next open cannot meet
+      // that reload still on its way.
+      if (sessionStorage.getItem('interrupt') === 'done') {
+        sessionStorage.setItem('interrupt', 'reloaded');
+      }
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
         const request = put.call(this, value, key);
@@ -281,7 +286,7 @@ test.describe('a release whose phrase files changed', () => {
     // The page reloads itself meanwhile: a read that meets the reload is simply asked again.
     await expect
       .poll(() => page.evaluate(() => sessionStorage.getItem('interrupt')).catch(() => null))
-      .toBe('done');
+      .toBe('reloaded');
     await app.open('/');
     await expectNewTexts(app, page);
   });
