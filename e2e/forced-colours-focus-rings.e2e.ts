@@ -3,6 +3,7 @@ import { AppDriver, expect, test } from './fixtures';
 import {
   IPHONE_UA,
   contactScreen,
+  goOffline,
   openCategory,
   openCreator,
   openIn,
@@ -10,6 +11,7 @@ import {
   settingsScreen,
   settle,
   shot,
+  showCreatorTextDialog,
 } from './a11y-helpers';
 
 // The device build runs as an iPhone (the iOS look), the browser build in the Material look.
@@ -107,6 +109,8 @@ interface Ring {
   ring?: string;
   behind?: string;
   inner?: string;
+  /** The colour of the control's own words, where it shows words. */
+  words?: string;
 }
 
 /**
@@ -165,11 +169,15 @@ async function focusRing(page: Page): Promise<Ring> {
       if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) {
         const inside = parseFloat(style.outlineOffset) < 0;
         const shadow = style.boxShadow.match(/rgba?\([^)]*\)/)?.[0];
+        // Words drawn by an Ionic control (its ring on the host, its words in its shadow root),
+        // whose colours come from the toolkit's variables.
+        const shown = el !== active && (active.textContent ?? '').trim() !== '';
         return {
           control: name(active),
           ring: style.outlineColor,
           behind: inside ? opaqueFrom(el) : opaqueFrom(up(el)),
           inner: shadow,
+          ...(shown && inside && { words: getComputedStyle(active).color }),
         };
       }
     }
@@ -199,8 +207,8 @@ async function ringsOfScreen(page: Page, limit = 40): Promise<Ring[]> {
   return rings;
 }
 
-const faint = (rings: Ring[]) =>
-  rings
+const faint = (rings: Ring[]) => [
+  ...rings
     .filter((r) => r.control !== 'body')
     .filter(
       (r) =>
@@ -210,9 +218,19 @@ const faint = (rings: Ring[]) =>
     .map(
       (r) =>
         `${r.control}: ${r.ring ? `${contrast(r.ring, r.behind!).toFixed(2)}:1 (${r.ring} on ${r.behind})` : 'no ring'}`,
-    );
+    ),
+  // Inside its ring, a focused control's words stay readable on what is behind them.
+  ...rings
+    .filter((r) => r.words && contrast(r.words, r.behind!) < 3)
+    .map((r) => `${r.control}: words ${contrast(r.words!, r.behind!).toFixed(2)}:1 when focused`),
+];
 
-const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>][] = [
+/**
+ * Each screen, how to bring it up, and the controls whose ring the app cannot reach: the time
+ * picker's wheels draw their focus (a faint tint) inside Ionic's picker, which offers no part or
+ * property for it.
+ */
+const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>, string[]?][] = [
   ['home', async (app) => openIn(app, '/')],
   ['message list', async (app, page) => void (await openCategory(app, page))],
   [
@@ -252,10 +270,57 @@ const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>][] = [
       await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
     },
   ],
+  ['creator text dialog', showCreatorTextDialog],
+  [
+    'creator share list',
+    async (app, page) => {
+      const creator = await openCreator(app, page);
+      await settle(page);
+      await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
+      await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
+    },
+  ],
+  [
+    'side menu',
+    async (app, page) => {
+      await openIn(app, '/');
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+      await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+  ],
+  [
+    'clear-all dialog',
+    async (app, page) => {
+      await seedFavorites(app);
+      await openIn(app, '/tabs-home/favorites');
+      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  ],
+  [
+    'time picker',
+    async (app, page) => {
+      await openIn(app, '/settings');
+      await settingsScreen(page).locator('ion-item.reminder-time').click();
+      await expect(
+        page.locator('ion-modal.reminder-time-modal').getByRole('button', { name: 'Salvar' }),
+      ).toBeVisible();
+    },
+    ['Hora', 'Minutos'],
+  ],
+  [
+    'offline notice',
+    async (app, page) => {
+      await openIn(app, '/');
+      await expect(page.locator('app-message-category')).toHaveCount(10);
+      await goOffline(app, page);
+    },
+  ],
 ];
 
 test.describe('focus rings', () => {
-  for (const [name, show] of SCREENS) {
+  for (const [name, show, unreachable = []] of SCREENS) {
     test(`${name}: every focusable control shows a ring of 3:1 or more, light and dark`, async ({
       app,
       page,
@@ -266,7 +331,10 @@ test.describe('focus rings', () => {
       for (const dark of [false, true]) {
         await page.evaluate((on) => document.body.classList.toggle('dark', on), dark);
         await settle(page);
-        found[dark ? 'dark' : 'light'] = faint(await ringsOfScreen(page));
+        const rings = await ringsOfScreen(page);
+        found[dark ? 'dark' : 'light'] = faint(
+          rings.filter((ring) => !unreachable.includes(ring.control)),
+        );
       }
       expect(found).toEqual({ light: [], dark: [] });
     });

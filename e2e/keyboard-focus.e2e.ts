@@ -133,6 +133,17 @@ test.describe('the offline notice beside the floating buttons', () => {
       ).toBe(true);
     });
   }
+
+  test('on the list, Tab leaves no control under the notice or the shuffle button', async ({
+    app,
+    page,
+  }) => {
+    const list = await openCategory(app, page);
+    await goOffline(app, page);
+    await settle(page);
+    await list.locator('ion-searchbar input').focus();
+    expect(await tabToFloatingButton(page, list)).toEqual([]);
+  });
 });
 
 test.describe('focus after every modal, dialog and sheet', () => {
@@ -369,9 +380,9 @@ test.describe('document titles', () => {
 });
 
 /**
- * The focused control, when it lies under the screen's floating button at the bottom; null
- * when it lies clear of it. A control taller than the room above the button (a long phrase at
- * 200 % zoom) cannot lie clear: it only must not be hidden whole.
+ * The focused control, when it lies under the screen's floating button at the bottom or under a
+ * notice; null when it lies clear of them. A control taller than the room above them (a long
+ * phrase at 200 % zoom) cannot lie clear: it only must not be hidden whole.
  */
 async function underFloatingButton(screen: Locator): Promise<string | null> {
   return screen.evaluate((host) => {
@@ -383,20 +394,30 @@ async function underFloatingButton(screen: Locator): Promise<string | null> {
     if (!active || !host.contains(active) || button.contains(active)) {
       return null;
     }
+    const covers = [
+      button.getBoundingClientRect(),
+      ...Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
+        toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect(),
+      ),
+    ];
     const control = active.getBoundingClientRect();
-    const cover = button.getBoundingClientRect();
-    const across = Math.min(control.right, cover.right) - Math.max(control.left, cover.left);
-    const down = Math.min(control.bottom, cover.bottom) - Math.max(control.top, cover.top);
-    if (across <= 0 || down <= 0) {
-      return null;
+    const room =
+      Math.min(...covers.map((cover) => cover.top)) -
+      host.querySelector('ion-content')!.getBoundingClientRect().top;
+    for (const cover of covers) {
+      const across = Math.min(control.right, cover.right) - Math.max(control.left, cover.left);
+      const down = Math.min(control.bottom, cover.bottom) - Math.max(control.top, cover.top);
+      if (across <= 0 || down <= 0) {
+        continue;
+      }
+      if (control.height > room && down < control.height && across < control.width) {
+        continue;
+      }
+      const name =
+        active.getAttribute('aria-label') ?? (active.textContent ?? '').trim().slice(0, 30);
+      return `"${name}" at ${Math.round(control.top)}–${Math.round(control.bottom)} px, covered from ${Math.round(cover.top)} px`;
     }
-    const room = cover.top - host.querySelector('ion-content')!.getBoundingClientRect().top;
-    if (control.height > room && down < control.height && across < control.width) {
-      return null;
-    }
-    const name =
-      active.getAttribute('aria-label') ?? (active.textContent ?? '').trim().slice(0, 30);
-    return `"${name}" at ${Math.round(control.top)}–${Math.round(control.bottom)} px, the button from ${Math.round(cover.top)} px`;
+    return null;
   });
 }
 
@@ -429,7 +450,9 @@ for (const [percent, width, height] of [
       page,
     }) => {
       const list = await openCategory(app, page);
-      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      // Once the list is shown (its heading may take the focus then), from the search field on.
+      await settle(page);
+      await list.locator('ion-searchbar input').focus();
       expect(await tabToFloatingButton(page, list)).toEqual([]);
     });
 
@@ -439,7 +462,8 @@ for (const [percent, width, height] of [
     }) => {
       test.setTimeout(60_000);
       const list = await openCategory(app, page);
-      await expect(list.getByRole('heading', { level: 1 })).toBeFocused();
+      // Once the list is shown: its heading may take the focus then.
+      await settle(page);
       // Every phrase of the category on the list (the Material look pages it in as it scrolls).
       const total = (await app.readStore<unknown[]>(category.title))!.length;
       await expect(async () => {

@@ -51,12 +51,20 @@ import { ModalOpener } from '../shared/modal-opener';
       max-width: none;
     }
     app-reminder-time-picker ion-buttons[slot='buttons'] {
+      /* The picker's colour gives its focused buttons the dark colour's contrast, white on the
+         white dialog: the word vanished. */
+      --ion-color-contrast: var(--app-section-heading);
       flex-wrap: wrap;
       justify-content: flex-end;
       width: 100%;
     }
     app-reminder-time-picker ion-button {
       --color: var(--app-section-heading);
+    }
+    app-reminder-time-picker ion-button.ion-focused {
+      outline: 2px solid var(--app-section-heading);
+      outline-offset: -2px;
+      border-radius: 4px;
     }
     /* At 200 % zoom it fits the screen. */
     @media (max-width: 320px) {
