@@ -153,31 +153,3 @@ export async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${folder}/${name.replace(/[^a-z0-9-]+/gi, '-')}.png` });
   }
 }
-
-/** On home, presses back until the rate-app dialog of leaving home is up (Ionic listens late). */
-export async function showRateDialogOnLeavingHome(app: AppDriver, page: Page): Promise<void> {
-  await openIn(app, '/');
-  await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-  await expect
-    .poll(async () => {
-      await app.raise('backbutton');
-      await page.waitForTimeout(150);
-      return page.locator('ion-alert.rate-style').count();
-    })
-    .toBe(1);
-}
-
-/** Opens the creator and its dialog for editing the phrase. */
-export async function showCreatorTextDialog(app: AppDriver, page: Page): Promise<void> {
-  const creator = await openCreator(app, page);
-  await creator.getByRole('button', { name: 'Editar frase', exact: true }).click();
-  await expect(page.locator('ion-alert textarea')).toBeVisible();
-}
-
-/** Opens the creator and its sheet for choosing where the background photo comes from. */
-export async function showCreatorPhotoSheet(app: AppDriver, page: Page): Promise<void> {
-  const creator = await openCreator(app, page);
-  await creator.getByRole('button', { name: 'Foto de fundo', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Galeria de Fotos' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Foto de fundo' })).toBeVisible();
-}

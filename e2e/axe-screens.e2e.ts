@@ -4,28 +4,42 @@ import {
   IPHONE_UA,
   Look,
   axeViolations,
-  category,
-  chooseMenuEntry,
   contactScreen,
-  failReports,
-  fillContact,
-  goOffline,
   listCards,
   shownList,
   lookOf,
   openCategory,
-  openCreator,
   openIn,
-  seedFavorites,
   setDark,
-  settingsScreen,
   settle,
   shot,
   simulated,
-  showCreatorPhotoSheet,
-  showCreatorTextDialog,
-  showRateDialogOnLeavingHome,
 } from './a11y-helpers';
+import {
+  showClearAllDialog,
+  showContactFailureDialog,
+  showContactNotices,
+  showCopyToast,
+  showCreator,
+  showCreatorPhotoSheet,
+  showCreatorStripAndShareList,
+  showCreatorTextDialog,
+  showEmptyFavorites,
+  showFavoritesGroupOpen,
+  showHome,
+  showMessageList,
+  showOfflineNotice,
+  showPunOfTheDay,
+  showRateDialogOnLeavingHome,
+  showRateModal,
+  showRateSecondQuestion,
+  showReminderNotice,
+  showSearchWithoutResult,
+  showSettings,
+  showShuffleModal,
+  showSideMenu,
+  showTimePicker,
+} from './places';
 
 interface ScreenUnderTest {
   name: string;
@@ -42,35 +56,13 @@ interface ScreenUnderTest {
   show(app: AppDriver, page: Page): Promise<void>;
 }
 
-async function rateModal(app: AppDriver, page: Page): Promise<void> {
-  await openIn(app, '/');
-  await chooseMenuEntry(app, page, 'Avaliar app');
-  await expect(page.locator('app-ask-rate-app .question')).toHaveText('Gostando do nosso app?');
-}
-
-async function openSettings(app: AppDriver, page: Page, query = ''): Promise<void> {
-  await openIn(app, `/settings${query}`);
-  await expect(settingsScreen(page).locator('h1')).toHaveText('Configurações');
-}
-
-async function openContact(app: AppDriver, page: Page): Promise<void> {
-  await openIn(app, '/contact-us');
-  await expect(contactScreen(page).locator('h1')).toHaveText('Contato');
-}
-
 /**
  * Every screen and overlay of the app; a new one joins with one entry. Each is checked in the
  * light and the dark palette, in the Material look (browser build) and the iOS look (an iPhone).
  */
 const SCREENS: ScreenUnderTest[] = [
-  {
-    name: 'home',
-    show: async (app) => {
-      await openIn(app, '/');
-      await expect(app.screen.getByRole('heading', { level: 1 })).toHaveText('Quimbalu');
-    },
-  },
-  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
+  { name: 'home', show: showHome },
+  { name: 'message list', show: showMessageList },
   {
     name: 'message list with a search',
     show: async (app, page) => {
@@ -79,14 +71,7 @@ const SCREENS: ScreenUnderTest[] = [
       await expect(list.locator('ion-searchbar .searchbar-clear-button')).toBeVisible();
     },
   },
-  {
-    name: 'message list with a search that finds nothing',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await list.locator('ion-searchbar input').fill('xyzxyz');
-      await expect(list.getByRole('status')).toHaveText('Nenhuma frase encontrada');
-    },
-  },
+  { name: 'message list with a search that finds nothing', show: showSearchWithoutResult },
   {
     name: 'message list loading more at its end',
     looks: ['md'],
@@ -118,72 +103,14 @@ const SCREENS: ScreenUnderTest[] = [
       await expect(listCards(shownList(page))).toHaveCount(25);
     },
   },
-  {
-    name: 'favourites, empty',
-    show: async (app) => {
-      await openIn(app, '/tabs-home/favorites');
-      await expect(app.screen.getByText('Lista vazia')).toBeVisible();
-    },
-  },
-  {
-    name: 'favourites with a group open',
-    show: async (app) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.locator('.group-toggle').first().click();
-      await expect(app.screen.locator('app-message-image')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'clear-all dialog',
-    show: async (app, page) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'pun of the day',
-    show: async (app) => {
-      await openIn(app, '/tabs-home/random-message');
-      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
-    },
-  },
-  {
-    name: 'shuffle modal',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await list.getByRole('button', { name: 'Frase aleatória' }).click();
-      await expect(page.locator('ion-modal app-message-image .phrase')).not.toBeEmpty();
-      await expect(page.getByRole('dialog', { name: category.title })).toBeVisible();
-    },
-  },
-  {
-    name: 'side menu',
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await app.screen.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
-  },
-  {
-    name: 'copy toast',
-    brief: true,
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click();
-      await expect(page.locator('ion-toast')).toBeVisible();
-    },
-  },
-  {
-    name: 'offline notice',
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await expect(page.locator('app-message-category')).toHaveCount(10);
-      await goOffline(app, page);
-    },
-  },
+  { name: 'favourites, empty', show: showEmptyFavorites },
+  { name: 'favourites with a group open', show: showFavoritesGroupOpen },
+  { name: 'clear-all dialog', show: showClearAllDialog },
+  { name: 'pun of the day', show: showPunOfTheDay },
+  { name: 'shuffle modal', show: showShuffleModal },
+  { name: 'side menu', show: showSideMenu },
+  { name: 'copy toast', brief: true, show: showCopyToast },
+  { name: 'offline notice', show: showOfflineNotice },
   {
     name: 'notice that favourites are not kept',
     brief: true,
@@ -195,43 +122,13 @@ const SCREENS: ScreenUnderTest[] = [
       await expect(page.locator('ion-toast')).toContainText('os favoritos não ficarão salvos');
     },
   },
-  {
-    name: 'settings',
-    show: async (app, page) => {
-      await openSettings(app, page);
-      await expect(settingsScreen(page).locator('.reminder-time-value')).toHaveText(/\d\d:\d\d/);
-    },
-  },
-  {
-    name: 'time picker',
-    show: async (app, page) => {
-      await openSettings(app, page);
-      await settingsScreen(page).locator('ion-item.reminder-time').click();
-      await expect(
-        page.locator('ion-modal.reminder-time-modal').getByRole('button', { name: 'Salvar' }),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'reminder notice',
-    brief: true,
-    deviceOnly: true,
-    show: async (app, page) => {
-      await openSettings(app, page, '?notifications=denied');
-      await app.waitForStore('notificationActive', (v) => v === false);
-      await settingsScreen(page).locator('ion-toggle.reminder-toggle').click();
-      await expect(page.locator('ion-toast')).toContainText('Permita as notificações');
-    },
-  },
+  { name: 'settings', show: showSettings },
+  { name: 'time picker', show: showTimePicker },
+  { name: 'reminder notice', brief: true, deviceOnly: true, show: showReminderNotice },
   {
     name: 'contact with its field notices',
     show: async (app, page) => {
-      await openContact(app, page);
-      await contactScreen(page).locator('ion-textarea.text-field textarea').fill('x');
-      await contactScreen(page).locator('ion-textarea.text-field textarea').fill('');
-      await contactScreen(page).locator('ion-input.email-field input').fill('leitor@');
-      await expect(contactScreen(page).locator('.email-notice')).toBeVisible();
-      await expect(contactScreen(page).locator('.text-notice')).toBeVisible();
+      await showContactNotices(app, page);
       // Each field is required, and invalid and described by its notice while that shows.
       for (const [field, notice] of [
         ['ion-input.email-field input', 'Por favor inserir um email válido'],
@@ -244,53 +141,24 @@ const SCREENS: ScreenUnderTest[] = [
       }
     },
   },
-  {
-    name: 'contact failure dialog',
-    show: async (app, page) => {
-      await failReports(page);
-      await openContact(app, page);
-      await fillContact(page, 'leitor@exemplo.com', 'Não abriu');
-      await contactScreen(page).locator('ion-button.send-button').click();
-      await expect(page.locator('ion-alert .alert-title')).toHaveText('Erro');
-    },
-  },
+  { name: 'contact failure dialog', show: showContactFailureDialog },
   {
     name: 'contact after a failure',
     show: async (app, page) => {
-      await failReports(page);
-      await openContact(app, page);
-      await fillContact(page, 'leitor@exemplo.com', 'Não abriu');
-      await contactScreen(page).locator('ion-button.send-button').click();
+      await showContactFailureDialog(app, page);
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
     },
   },
-  { name: 'rate-app modal', show: rateModal },
-  {
-    name: 'rate-app modal, second question',
-    show: async (app, page) => {
-      await rateModal(app, page);
-      await page.locator('app-ask-rate-app ion-button', { hasText: 'Não' }).click();
-      await expect(page.locator('app-ask-rate-app .question')).toHaveText(
-        'Gostaria de nos enviar sugestões?',
-      );
-    },
-  },
+  { name: 'rate-app modal', show: showRateModal },
+  { name: 'rate-app modal, second question', show: showRateSecondQuestion },
   {
     name: 'rate-app dialog on leaving home',
     deviceOnly: true,
     show: showRateDialogOnLeavingHome,
   },
-  { name: 'creator', show: async (app, page) => void (await openCreator(app, page)) },
-  {
-    name: 'creator with its pictures strip and share list',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Imagens de fundo', exact: true }).click();
-      await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
-      await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
-    },
-  },
+  { name: 'creator', show: showCreator },
+  { name: 'creator with its pictures strip and share list', show: showCreatorStripAndShareList },
   { name: 'creator text dialog', show: showCreatorTextDialog },
   { name: 'creator photo sheet', show: showCreatorPhotoSheet },
 ];

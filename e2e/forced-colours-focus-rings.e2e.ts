@@ -3,16 +3,25 @@ import { AppDriver, expect, test } from './fixtures';
 import {
   IPHONE_UA,
   contactScreen,
-  goOffline,
-  openCategory,
   openCreator,
   openIn,
-  seedFavorites,
   settingsScreen,
   settle,
   shot,
-  showCreatorTextDialog,
 } from './a11y-helpers';
+import {
+  showClearAllDialog,
+  showCreatorTextDialog,
+  showFavoritesGroupOpen,
+  showHome,
+  showMessageList,
+  showOfflineNotice,
+  showPunOfTheDay,
+  showRateModal,
+  showSettings,
+  showSideMenu,
+  showTimePicker,
+} from './places';
 
 // The device build runs as an iPhone (the iOS look), the browser build in the Material look.
 test.use({
@@ -231,18 +240,11 @@ const faint = (rings: Ring[]) => [
  * property for it.
  */
 const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>, string[]?][] = [
-  ['home', async (app) => openIn(app, '/')],
-  ['message list', async (app, page) => void (await openCategory(app, page))],
-  [
-    'favourites',
-    async (app) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.locator('.group-toggle').first().click();
-    },
-  ],
-  ['pun of the day', async (app) => openIn(app, '/tabs-home/random-message')],
-  ['settings', async (app) => openIn(app, '/settings')],
+  ['home', showHome],
+  ['message list', showMessageList],
+  ['favourites', showFavoritesGroupOpen],
+  ['pun of the day', showPunOfTheDay],
+  ['settings', showSettings],
   [
     'contact',
     async (app, page) => {
@@ -252,15 +254,7 @@ const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>, string[]?
     },
   ],
   ['creator', async (app, page) => void (await openCreator(app, page))],
-  [
-    'rate-app modal',
-    async (app, page) => {
-      await openIn(app, '/');
-      await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.locator('ion-menu ion-item').filter({ hasText: 'Avaliar app' }).click();
-      await expect(page.locator('app-ask-rate-app .question')).toBeVisible();
-    },
-  ],
+  ['rate-app modal', showRateModal],
   [
     'photo sheet',
     async (app, page) => {
@@ -280,43 +274,10 @@ const SCREENS: [string, (app: AppDriver, page: Page) => Promise<void>, string[]?
       await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
     },
   ],
-  [
-    'side menu',
-    async (app, page) => {
-      await openIn(app, '/');
-      await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
-      await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
-  ],
-  [
-    'clear-all dialog',
-    async (app, page) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-    },
-  ],
-  [
-    'time picker',
-    async (app, page) => {
-      await openIn(app, '/settings');
-      await settingsScreen(page).locator('ion-item.reminder-time').click();
-      await expect(
-        page.locator('ion-modal.reminder-time-modal').getByRole('button', { name: 'Salvar' }),
-      ).toBeVisible();
-    },
-    ['Hora', 'Minutos'],
-  ],
-  [
-    'offline notice',
-    async (app, page) => {
-      await openIn(app, '/');
-      await expect(page.locator('app-message-category')).toHaveCount(10);
-      await goOffline(app, page);
-    },
-  ],
+  ['side menu', showSideMenu],
+  ['clear-all dialog', showClearAllDialog],
+  ['time picker', showTimePicker, ['Hora', 'Minutos']],
+  ['offline notice', showOfflineNotice],
 ];
 
 test.describe('focus rings', () => {

@@ -1,25 +1,31 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './fixtures';
+import { IPHONE_UA, goOffline, settle, shot } from './a11y-helpers';
 import {
-  IPHONE_UA,
-  category,
-  chooseMenuEntry,
-  contactScreen,
-  failReports,
-  fillContact,
-  goOffline,
-  listCards,
-  openCategory,
-  openCreator,
-  openIn,
-  seedFavorites,
-  settingsScreen,
-  settle,
-  shot,
+  showClearAllDialog,
+  showContactFailureDialog,
+  showContactNotices,
+  showCopyToast,
+  showCreator,
   showCreatorPhotoSheet,
+  showCreatorStripAndShareList,
   showCreatorTextDialog,
+  showEmptyFavorites,
+  showFavoritesGroupOpen,
+  showHome,
+  showMessageList,
+  showOfflineNotice,
+  showPunOfTheDay,
   showRateDialogOnLeavingHome,
-} from './a11y-helpers';
+  showRateModal,
+  showRateSecondQuestion,
+  showReminderNotice,
+  showSearchWithoutResult,
+  showSettings,
+  showShuffleModal,
+  showSideMenu,
+  showTimePicker,
+} from './places';
 
 /**
  * What is cut, off screen or broken: texts Ionic cuts with an ellipsis; texts and controls that
@@ -229,170 +235,50 @@ interface Place {
   show(app: AppDriver, page: Page): Promise<void>;
 }
 
-async function rateModal(app: AppDriver, page: Page): Promise<void> {
-  await openIn(app, '/');
-  await chooseMenuEntry(app, page, 'Avaliar app');
-  await expect(page.locator('app-ask-rate-app .question')).toHaveText('Gostando do nosso app?');
-}
-
 /** Every screen and overlay, as a user reaches it. */
 const PLACES: Place[] = [
-  { name: 'home', show: (app) => openIn(app, '/') },
-  { name: 'message list', show: async (app, page) => void (await openCategory(app, page)) },
-  {
-    name: 'message list with a search that finds nothing',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await list.locator('ion-searchbar input').fill('xyzxyz');
-      await expect(list.getByRole('status')).toHaveText('Nenhuma frase encontrada');
-    },
-  },
-  {
-    name: 'shuffle modal',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await list.getByRole('button', { name: 'Frase aleatória' }).click();
-      await expect(page.getByRole('dialog', { name: category.title })).toBeVisible();
-    },
-  },
-  {
-    name: 'copy toast',
-    show: async (app, page) => {
-      const list = await openCategory(app, page);
-      await listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click();
-      await expect(page.locator('ion-toast')).toBeVisible();
-    },
-  },
-  {
-    name: 'favourites, empty',
-    show: async (app) => {
-      await openIn(app, '/tabs-home/favorites');
-      await expect(app.screen.getByText('Lista vazia')).toBeVisible();
-    },
-  },
-  {
-    name: 'favourites with a group open',
-    show: async (app) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.locator('.group-toggle').first().click();
-      await expect(app.screen.locator('app-message-image')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'clear-all dialog',
-    show: async (app, page) => {
-      await seedFavorites(app);
-      await openIn(app, '/tabs-home/favorites');
-      await app.screen.getByRole('button', { name: 'Limpar favoritos' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'pun of the day',
-    show: async (app) => {
-      await openIn(app, '/tabs-home/random-message');
-      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
-    },
-  },
-  {
-    name: 'side menu',
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await app.screen.getByRole('button', { name: 'Menu', exact: true }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
-  },
-  {
-    name: 'offline notice',
-    show: async (app, page) => {
-      await openIn(app, '/');
-      await goOffline(app, page);
-    },
-  },
+  { name: 'home', show: showHome },
+  { name: 'message list', show: showMessageList },
+  { name: 'message list with a search that finds nothing', show: showSearchWithoutResult },
+  { name: 'shuffle modal', show: showShuffleModal },
+  { name: 'copy toast', show: showCopyToast },
+  { name: 'favourites, empty', show: showEmptyFavorites },
+  { name: 'favourites with a group open', show: showFavoritesGroupOpen },
+  { name: 'clear-all dialog', show: showClearAllDialog },
+  { name: 'pun of the day', show: showPunOfTheDay },
+  { name: 'side menu', show: showSideMenu },
+  { name: 'offline notice', show: showOfflineNotice },
   {
     name: 'offline notice over a list',
     show: async (app, page) => {
-      await openCategory(app, page);
+      await showMessageList(app, page);
       await goOffline(app, page);
     },
   },
   {
     name: 'offline notice over the pun of the day',
     show: async (app, page) => {
-      await openIn(app, '/tabs-home/random-message');
-      await expect(app.screen.locator('app-message-image .phrase')).not.toBeEmpty();
+      await showPunOfTheDay(app, page);
       await goOffline(app, page);
     },
   },
-  {
-    name: 'settings',
-    show: async (app, page) => {
-      await openIn(app, '/settings');
-      await expect(settingsScreen(page).locator('.reminder-time-value')).toHaveText(/\d\d:\d\d/);
-    },
-  },
+  { name: 'settings', show: showSettings },
   {
     name: 'time picker',
     show: async (app, page) => {
-      await openIn(app, '/settings');
-      await settingsScreen(page).locator('ion-item.reminder-time').click();
+      await showTimePicker(app, page);
+      // The wheels are what is measured here, not only the picker's buttons.
       await expect(page.locator('ion-modal.reminder-time-modal ion-datetime')).toBeVisible();
     },
   },
-  {
-    name: 'reminder notice',
-    deviceOnly: true,
-    show: async (app, page) => {
-      await openIn(app, '/settings?notifications=denied');
-      await app.waitForStore('notificationActive', (v) => v === false);
-      await settingsScreen(page).locator('ion-toggle.reminder-toggle').click();
-      await expect(page.locator('ion-toast')).toContainText('Permita as notificações');
-    },
-  },
-  {
-    name: 'contact with its field notices',
-    show: async (app, page) => {
-      await openIn(app, '/contact-us');
-      await contactScreen(page).locator('ion-textarea.text-field textarea').fill('x');
-      await contactScreen(page).locator('ion-textarea.text-field textarea').fill('');
-      await contactScreen(page).locator('ion-input.email-field input').fill('leitor@');
-      await expect(contactScreen(page).locator('.email-notice')).toBeVisible();
-      await expect(contactScreen(page).locator('.text-notice')).toBeVisible();
-    },
-  },
-  {
-    name: 'contact error dialog',
-    show: async (app, page) => {
-      await failReports(page);
-      await openIn(app, '/contact-us');
-      await fillContact(page, 'a@b.co', 'Oi');
-      await contactScreen(page).locator('ion-button.send-button').click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-    },
-  },
-  { name: 'rate-app modal', show: rateModal },
-  {
-    name: 'rate-app modal, second question',
-    show: async (app, page) => {
-      await rateModal(app, page);
-      await page.locator('app-ask-rate-app ion-button', { hasText: 'Não' }).click();
-      await expect(page.locator('app-ask-rate-app .question')).toHaveText(
-        'Gostaria de nos enviar sugestões?',
-      );
-    },
-  },
+  { name: 'reminder notice', deviceOnly: true, show: showReminderNotice },
+  { name: 'contact with its field notices', show: showContactNotices },
+  { name: 'contact error dialog', show: showContactFailureDialog },
+  { name: 'rate-app modal', show: showRateModal },
+  { name: 'rate-app modal, second question', show: showRateSecondQuestion },
   { name: 'rate-app dialog', deviceOnly: true, show: showRateDialogOnLeavingHome },
-  { name: 'creator', show: async (app, page) => void (await openCreator(app, page)) },
-  {
-    name: 'creator with its pictures strip and share list',
-    show: async (app, page) => {
-      const creator = await openCreator(app, page);
-      await creator.getByRole('button', { name: 'Imagens de fundo', exact: true }).click();
-      await creator.getByRole('button', { name: 'Compartilhar imagem' }).click();
-      await expect(creator.getByRole('button', { name: 'Salvar imagem' })).toBeVisible();
-    },
-  },
+  { name: 'creator', show: showCreator },
+  { name: 'creator with its pictures strip and share list', show: showCreatorStripAndShareList },
   { name: 'creator text dialog', show: showCreatorTextDialog },
   { name: 'creator photo sheet', show: showCreatorPhotoSheet },
 ];
