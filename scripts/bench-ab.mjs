@@ -49,6 +49,23 @@ const MIN_PAIRS = 20;
 
 const TAPS = abTaps(readCatalogue());
 
+const fixed = (value, digits = 0) => (value === null ? '—' : value.toFixed(digits));
+
+/**
+ * A row of the results table: the medians of A and B (as `shown` writes them), the median of
+ * B − A over the pairs, and in how many pairs B was quicker.
+ */
+function summaryRow(name, sides, shown = fixed, digits = 0) {
+  const summary = abSummary(sides);
+  return [
+    name,
+    shown(summary.a),
+    shown(summary.b),
+    fixed(summary.difference, digits),
+    `${summary.bQuicker}/${summary.pairs}`,
+  ];
+}
+
 function readOptions(argv) {
   const options = { pairs: MIN_PAIRS, tap: 'category', start: false, slow: false };
   for (let i = 0; i < argv.length; i += 2) {
@@ -167,36 +184,25 @@ async function compareStarts(options, categories, floorHtml) {
       server.close();
     }
   }
-  const fixed = (value, digits = 0) => (value === null ? '—' : value.toFixed(digits));
   const rows = measures.flatMap(([name, pick, floorKey]) => {
-    const summary = abSummary(pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })));
-    const row = [
+    const row = summaryRow(
       `${name} (ms)`,
-      fixed(summary.a),
-      fixed(summary.b),
-      fixed(summary.difference),
-      `${summary.bQuicker}/${summary.pairs}`,
-    ];
+      pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })),
+    );
     if (!floorKey) {
       return [row];
     }
-    const ratios = abSummary(
+    const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
+    const ratios = summaryRow(
+      `… × the floor of its pair`,
       pairs.map((pair) => ({
         a: pick(pair.a) / pair.floor[floorKey],
         b: pick(pair.b) / pair.floor[floorKey],
       })),
+      times,
+      2,
     );
-    const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
-    return [
-      row,
-      [
-        `… × the floor of its pair`,
-        times(ratios.a),
-        times(ratios.b),
-        fixed(ratios.difference, 2),
-        `${ratios.bQuicker}/${ratios.pairs}`,
-      ],
-    ];
+    return [row, ratios];
   });
   console.log(`\nA: ${options.a}\nB: ${options.b}\n`);
   console.log(markdownTable(['Start (median)', 'A', 'B', 'B − A, paired', 'B quicker'], rows));
@@ -238,20 +244,15 @@ async function main() {
       server.close();
     }
   }
-  const fixed = (value) => (value === null ? '—' : value.toFixed(0));
   const rows = [
     ['screen visible after release (ms)', (pair) => pair.shown],
     ['Event Timing duration (ms)', (pair) => pair.inp],
-  ].map(([name, pick]) => {
-    const summary = abSummary(pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })));
-    return [
+  ].map(([name, pick]) =>
+    summaryRow(
       name,
-      fixed(summary.a),
-      fixed(summary.b),
-      fixed(summary.difference),
-      `${summary.bQuicker}/${summary.pairs}`,
-    ];
-  });
+      pairs.map((pair) => ({ a: pick(pair.a), b: pick(pair.b) })),
+    ),
+  );
   console.log(`\nA: ${options.a}\nB: ${options.b}\n`);
   console.log(
     markdownTable(

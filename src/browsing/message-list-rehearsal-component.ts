@@ -10,6 +10,7 @@ import {
 import { addIcons } from 'ionicons';
 import { shuffle } from 'ionicons/icons';
 import { afterNextPaint } from '../shared/frame-timing';
+import { unseenHost } from '../shared/parts-rehearsal';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { MESSAGE_LIST_PARTS } from './message-list-parts';
@@ -73,13 +74,7 @@ export class MessageListRehearsalComponent {
 export function rehearseMessageList(injector: EnvironmentInjector): Promise<void> {
   addIcons({ shuffle });
   const doc = injector.get(DOCUMENT);
-  const host = doc.createElement('div');
-  // Laid out like a screen so that its parts are drawn as they will be, but never seen,
-  // reached by touch or keyboard, or read out.
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText =
-    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  const host = unseenHost(doc);
   doc.body.appendChild(host);
   const appRef = injector.get(ApplicationRef);
   const ref = createComponent(MessageListRehearsalComponent, {
