@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect } from './fixtures';
 import {
   category,
@@ -151,16 +151,22 @@ export const showRateSecondQuestion: Opener = async (app, page) => {
 };
 
 /** On home, presses back until the rate-app dialog of leaving home is up (Ionic listens late). */
-export const showRateDialogOnLeavingHome: Opener = async (app, page) => {
-  await openIn(app, '/');
-  await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+export async function pressBackUntilRateDialog(app: AppDriver, page: Page): Promise<Locator> {
+  const dialog = page.locator('ion-alert.rate-style');
   await expect
     .poll(async () => {
       await app.raise('backbutton');
       await page.waitForTimeout(150);
-      return page.locator('ion-alert.rate-style').count();
+      return dialog.count();
     })
     .toBe(1);
+  return dialog;
+}
+
+export const showRateDialogOnLeavingHome: Opener = async (app, page) => {
+  await openIn(app, '/');
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+  await pressBackUntilRateDialog(app, page);
 };
 
 export const showCreator: Opener = async (app, page) => void (await openCreator(app, page));

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
 import { expect, test } from './fixtures';
+import { pressBackUntilRateDialog } from './places';
 import { callsNamed } from './preferences-helpers';
 
 interface ScheduleRequest {
@@ -74,14 +75,7 @@ test.describe('a translation table that cannot be read', () => {
     await app.open('/');
     await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
     await app.waitForStore('numberTimesOpenedApp', (value) => value === 1);
-    const dialog = page.locator('ion-alert.rate-style');
-    await expect
-      .poll(async () => {
-        await app.raise('backbutton');
-        await page.waitForTimeout(150);
-        return dialog.count();
-      })
-      .toBe(1);
+    const dialog = await pressBackUntilRateDialog(app, page);
     await expect(dialog.locator('.alert-title')).toHaveText('Avaliar app');
     await expect(dialog.locator('.alert-button')).toHaveText(['Avaliar agora', 'Não', 'Depois']);
     expect(errors).toEqual([]);
