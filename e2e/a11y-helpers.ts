@@ -27,8 +27,12 @@ export const screenHeading = (app: AppDriver) => app.screen.getByRole('heading',
 export const simulated: { platform: 'android' | 'ios' } = { platform: 'ios' };
 
 /** Opens an address in the project's look: on the simulated device as an iPhone by default. */
-export async function openIn(app: AppDriver, path = '/'): Promise<void> {
-  await app.open(path, { platform: simulated.platform });
+export async function openIn(
+  app: AppDriver,
+  path = '/',
+  platform = simulated.platform,
+): Promise<void> {
+  await app.open(path, { platform });
 }
 
 /**
@@ -65,13 +69,36 @@ export async function axeViolations(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Presses Tab (or Shift+Tab) until the locator has the focus, or, with `within`, holds it;
+ * fails after `limit` presses.
+ */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { back = false, limit = 20, within = false } = {},
+): Promise<void> {
+  const focused = within ? ':focus, :focus-within' : ':focus';
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((el, selector) => el.matches(selector), focused)) {
+      return;
+    }
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
 /** Switches the palette as the settings' switch does. */
 export async function setDark(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((on) => document.body.classList.toggle('dark', on), dark);
 }
 
-export async function openCategory(app: AppDriver, page: Page): Promise<Locator> {
-  await openIn(app, '/');
+export async function openCategory(
+  app: AppDriver,
+  page: Page,
+  platform = simulated.platform,
+): Promise<Locator> {
+  await openIn(app, '/', platform);
   await app.screen
     .locator('app-message-category')
     .filter({ has: page.getByText(category.title, { exact: true }) })

@@ -1,55 +1,21 @@
 import { Locator, Page } from '@playwright/test';
+import {
+  category,
+  listCards,
+  openCategory as openCategoryIn,
+  screenHeading,
+  seedFavorites,
+  shownList,
+  tabTo,
+} from './a11y-helpers';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
-import { Message } from '../src/content/message';
 import { AppDriver, expect, test } from './fixtures';
 
-const category = CategoryCatalogue[0];
-const shownList = (page: Page) => page.locator('app-message-list:not(.ion-page-hidden)');
-const listCards = (list: Locator) => list.locator('.list > app-message-image');
-
-async function openCategory(app: AppDriver, page: Page): Promise<Locator> {
-  await app.open('/');
-  await app.screen
-    .locator('app-message-category')
-    .filter({ has: page.getByText(category.title, { exact: true }) })
-    .click();
-  const list = shownList(page);
-  await expect(list.getByRole('heading', { level: 1 })).toHaveText(category.title);
-  await expect(listCards(list).first().locator('.phrase')).not.toBeEmpty();
-  await expect(list.locator('ion-searchbar input')).toBeVisible();
-  return list;
-}
+/** This file's tests run on the simulated device as an Android phone. */
+const openCategory = (app: AppDriver, page: Page) => openCategoryIn(app, page, 'android');
 
 async function search(list: Locator, text: string): Promise<void> {
   await list.locator('ion-searchbar input').fill(text);
-}
-
-/** Stores two favourites of the first category and one of the last, then opens favourites. */
-async function seedFavorites(app: AppDriver): Promise<void> {
-  await app.open('/');
-  const entries: Record<string, unknown> = {};
-  const favorites: Message[] = [];
-  for (const chosen of [CategoryCatalogue[0], CategoryCatalogue[9]]) {
-    const stored = await app.waitForStore<Message[]>(chosen.title, Array.isArray);
-    const list = stored.map((m) => (m.index < 2 ? { ...m, isFavorite: true } : m));
-    entries[chosen.title] = list;
-    favorites.push(...list.filter((m) => m.isFavorite));
-  }
-  await app.seedStore({ ...entries, favoriteList: favorites });
-}
-
-/** The level-1 heading of the screen in front. */
-const screenHeading = (app: AppDriver) => app.screen.getByRole('heading', { level: 1 });
-
-/** Presses Tab (or Shift+Tab) until the locator has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 20 } = {}) {
-  for (let presses = 0; presses < limit; presses++) {
-    if (await target.evaluate((el) => el.matches(':focus'))) {
-      return;
-    }
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(target).toBeFocused();
 }
 
 test.describe('keyboard', () => {

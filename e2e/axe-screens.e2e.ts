@@ -171,6 +171,10 @@ function describeLook(look: Look) {
     test.beforeEach(() => {
       simulated.platform = look === 'ios' ? 'ios' : 'android';
     });
+    // The setting outlives this file in its worker: the next file's tests expect the iPhone.
+    test.afterEach(() => {
+      simulated.platform = 'ios';
+    });
     for (const screen of SCREENS) {
       test(`${screen.name}: no WCAG 2.2 AA violation, light or dark`, async ({
         app,

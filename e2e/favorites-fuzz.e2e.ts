@@ -79,6 +79,18 @@ test('favourites and screens agree through a seeded walk of taps, screens, reloa
       .toBe(true);
   }
 
+  /** One tap on a heart that shows the model's state: it shows, and the model holds, the other. */
+  async function tapHeart(heart: Locator, key: string): Promise<void> {
+    await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+    await heart.click();
+    if (marked.has(key)) {
+      marked.delete(key);
+    } else {
+      marked.add(key);
+    }
+    await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+  }
+
   async function goHome(): Promise<void> {
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tabs-home\/home$/);
@@ -154,14 +166,7 @@ test('favourites and screens agree through a seeded walk of taps, screens, reloa
       const index = random.below(Math.min(await listCards(list).count(), 20));
       const key = keyOf(category.title, index);
       const heart = heartOf(listCards(list).nth(index));
-      await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
-      await heart.click();
-      if (marked.has(key)) {
-        marked.delete(key);
-      } else {
-        marked.add(key);
-      }
-      await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+      await tapHeart(heart, key);
     }
     await expect.poll(() => storeAgrees().then(() => true)).toBe(true);
     // The first tab shows the change without a reload.
@@ -246,14 +251,7 @@ test('favourites and screens agree through a seeded walk of taps, screens, reloa
         await reload(key);
         continue;
       } else {
-        await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
-        await heart.click();
-        if (marked.has(key)) {
-          marked.delete(key);
-        } else {
-          marked.add(key);
-        }
-        await expect(heart).toHaveAttribute('aria-pressed', String(marked.has(key)));
+        await tapHeart(heart, key);
       }
       await listShowsModel(category);
       continue;

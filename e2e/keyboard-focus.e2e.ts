@@ -17,6 +17,7 @@ import {
   settle,
   shot,
   shownList,
+  tabTo as tabToFocus,
 } from './a11y-helpers';
 
 // The device build runs as an iPhone (the iOS look), the browser build in the Material look.
@@ -44,16 +45,9 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab (or Shift+Tab) until the locator has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 25 } = {}) {
-  for (let presses = 0; presses < limit; presses++) {
-    if (await target.evaluate((el) => el.matches(':focus, :focus-within'))) {
-      return;
-    }
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(target).toBeFocused();
-}
+/** Tab until the locator holds the focus (a control or something inside it). */
+const tabTo = (page: Page, target: Locator, options: { back?: boolean; limit?: number } = {}) =>
+  tabToFocus(page, target, { limit: 25, within: true, ...options });
 
 /** Waits until no overlay is left on the page (but the creator, where it is open). */
 async function overlaysGone(page: Page): Promise<void> {

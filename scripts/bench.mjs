@@ -846,19 +846,18 @@ async function interactionRun(browser, base, categories, search, runIndex) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await openSettledApp(page, base, categories);
-    await sleep(READING_MS);
-    const step = (label, selector, ready, input = 'touch') =>
-      measureInput(page, cdp, { label, selector, ready, input });
+    // Each input comes after a moment of reading, as a person's would.
+    const step = async (label, selector, ready, input = 'touch') => {
+      await sleep(READING_MS);
+      return measureInput(page, cdp, { label, selector, ready, input });
+    };
     const card = (category) => `${APP_HOME_CARD}:has-text("${category.title}") button`;
     const listCard = 'app-message-list app-message-image';
     const back = 'app-message-list [aria-label="Voltar"]';
     const result = {};
     result.firstCategory = await step('first category tap', card(categories[0]), 'list');
-    await sleep(READING_MS);
     result.heart = await step('heart tap', `${listCard} [aria-label="Favoritar"]`, 'heartOn');
-    await sleep(READING_MS);
     result.composer = await step('composer', `${listCard} button.phrase`, 'composer');
-    await sleep(READING_MS);
     result.composerBack = await step(
       'composer back',
       'app-image-creator ion-header ion-button.back',
@@ -866,9 +865,7 @@ async function interactionRun(browser, base, categories, search, runIndex) {
     );
     await sleep(READING_MS);
     result.search = await measureSearchKeystroke(page, search);
-    await sleep(READING_MS);
     result.back = await step('back to home', back, 'home');
-    await sleep(READING_MS);
     // Mouse on even rounds first, touch on odd ones, so neither always meets the second list.
     const [second, third] = runIndex % 2 ? ['click', 'touch'] : ['touch', 'click'];
     result.laterCategory = {};
@@ -878,42 +875,32 @@ async function interactionRun(browser, base, categories, search, runIndex) {
       'list',
       second,
     );
-    await sleep(READING_MS);
     result.backMouse = await step('back (second)', back, 'home', second);
-    await sleep(READING_MS);
     result.laterCategory[third] = await step(
       'third category tap',
       card(categories[2]),
       'list',
       third,
     );
-    await sleep(READING_MS);
     await step('back (third)', back, 'home', third);
-    await sleep(READING_MS);
     result.dayTab = await step(
       'pun-of-the-day tab',
       'ion-tab-button[tab="random-message"]',
       'dayTab',
     );
-    await sleep(READING_MS);
     result.favoritesTab = await step(
       'favourites tab',
       'ion-tab-button[tab="favorites"]',
       'favoritesTab',
     );
-    await sleep(READING_MS);
     result.homeTab = await step('home tab', 'ion-tab-button[tab="home"]', 'home');
-    await sleep(READING_MS);
     result.menu = await step('menu', 'app-home button.menu-button', 'menu');
-    await sleep(READING_MS);
     result.settings = await step(
       'menu → settings',
       'ion-menu.show-menu ion-item:has-text("Configurações")',
       'settings',
     );
-    await sleep(READING_MS);
     await step('menu on settings', 'app-settings ion-menu-button', 'menu');
-    await sleep(READING_MS);
     result.contact = await step(
       'menu → contact',
       'ion-menu.show-menu ion-item:has-text("Contato")',
