@@ -144,13 +144,39 @@ describe('RemoteDatabaseService', () => {
   });
 
   describe('one-time copy', () => {
-    it('starts the ten loads in catalogue order and sets the flag at once', async () => {
+    const paths = CategoryCatalogue.map((c) => `assets/frases/${c.messageSource}.json`);
+    const phrases = (c: Category) => ({ [c.messageSource]: [{ frase: `Frase de ${c.title}` }] });
+
+    it('starts the ten loads in catalogue order and sets the flag once they have settled', async () => {
       await loader.loadFrasesOnLocalStorage();
       await settle();
-      const paths = CategoryCatalogue.map((c) => `assets/frases/${c.messageSource}.json`);
       expect(files.pendingPaths()).toEqual(paths);
-      paths.forEach((path) => files.fail(path));
-      expect(engine.data.get('alreadyCategoryLoaded')).toBe(true);
+      paths.slice(1).forEach((path) => files.fail(path));
+      await settle();
+      expect(engine.data.has('alreadyCategoryLoaded')).toBe(false);
+      files.fail(paths[0]);
+      await vi.waitFor(() => expect(engine.data.get('alreadyCategoryLoaded')).toBe(true));
+    });
+
+    it('writes the flag after the lists, not ahead of a category opened meanwhile', async () => {
+      await loader.loadFrasesOnLocalStorage();
+      const opened = loader.getCategory(category);
+      await settle();
+      // The opened category's file comes first; the other copies are still on their way.
+      files.answer(fileUrl, fixture);
+      files.answer(fileUrl, fixture);
+      expect((await opened).map((message) => message.frase)).toEqual([
+        'Primeira frase',
+        'Segunda frase',
+      ]);
+      expect(engine.log).not.toContain('set alreadyCategoryLoaded');
+      CategoryCatalogue.filter((c) => c !== category).forEach((c) =>
+        files.answer(`assets/frases/${c.messageSource}.json`, phrases(c)),
+      );
+      await vi.waitFor(() => expect(engine.data.get('alreadyCategoryLoaded')).toBe(true));
+      const writes = engine.log.filter((entry) => entry.startsWith('set '));
+      expect(writes.at(-1)).toBe('set alreadyCategoryLoaded');
+      expect(writes).toHaveLength(CategoryCatalogue.length + 1);
     });
 
     it('reads no file once the flag is set', async () => {

@@ -49,20 +49,24 @@ export class RemoteDatabaseService {
     return (this.contentChecked ??= this.updateContent());
   }
 
-  /** Starts the one-time copy of every phrase file; resolves once the loads are started. */
+  /**
+   * Starts the one-time copy of every phrase file; resolves once the loads are started. The
+   * copy is marked done once every load has settled: written before them, the mark held a
+   * category opened meanwhile (a card tapped at first sight) behind its write in the store's
+   * queue. A launch that ends before copies the rest next time.
+   */
   async loadFrasesOnLocalStorage(): Promise<void> {
     if (await this.storageService.getAlredyLoadOnStorage()) {
       return;
     }
-    for (const category of CategoryCatalogue) {
+    const failed = dropped('remote-database-service: loadFrasesOnLocalStorage');
+    const loads = CategoryCatalogue.map((category) =>
       // A failed load is retried from the file when the category is first opened.
-      this.getCategory(category).catch(
-        dropped('remote-database-service: loadFrasesOnLocalStorage'),
-      );
-    }
-    void this.storageService
-      .setAlredyLoadOnStorage()
-      .catch(dropped('remote-database-service: loadFrasesOnLocalStorage'));
+      this.getCategory(category).catch(failed),
+    );
+    void Promise.all(loads)
+      .then(() => this.storageService.setAlredyLoadOnStorage())
+      .catch(failed);
   }
 
   async getCategory(category: Category): Promise<Message[]> {

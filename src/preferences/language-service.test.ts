@@ -69,6 +69,15 @@ describe('LanguageService', () => {
     },
   );
 
+  it('on a first start, writes the language once for all the screens that ask at once', async () => {
+    const service = await create();
+    await Promise.all([service.loadLanguage(), service.loadLanguage(), service.loadLanguage()]);
+    await vi.waitFor(() => expect(deviceTag).toHaveBeenCalledTimes(1));
+    await new Promise((settled) => setTimeout(settled));
+    expect(engine.log.filter((entry) => entry === 'set languageSet')).toHaveLength(1);
+    expect(engine.data.get('languageSet')).toBe('pt');
+  });
+
   it('re-activates a stored language without asking the device', async () => {
     const service = await create();
     await seed('languageSet', 'pt');

@@ -22,6 +22,7 @@ export class LanguageService {
   private readonly deviceLanguage = inject(DeviceLanguageAdapter);
   private readonly failures = inject(TranslationFailures);
   private readonly chosen = signal<LanguageOption | Record<string, never>>({});
+  private loading?: Promise<void>;
 
   readonly languages: readonly LanguageOption[] = inject(APP_CONFIG).LANGUAGES;
   readonly chosenLanguage = this.chosen.asReadonly();
@@ -30,8 +31,18 @@ export class LanguageService {
    * Applies the stored language, or on a first start the default one. Fails with
    * `TranslationTableNotLoaded` when its table could not be read: the carried Portuguese texts
    * show meanwhile, and whatever needs the real table (the reminder) waits for a start that has it.
+   *
+   * The start's screens ask for it at once, all before the store has answered: they share one
+   * load, so that a first start writes the language once instead of once per screen, and the
+   * store's queue does not hold a tapped category's list behind those writes. A later call
+   * loads it again (a table that failed may be read by then).
    */
-  async loadLanguage(): Promise<void> {
+  loadLanguage(): Promise<void> {
+    this.loading ??= this.restore().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async restore(): Promise<void> {
     const stored = await this.storageService.getLanguage();
     // Only an id of the list names a table: anything else would load a wrong or missing one.
     const known = this.languages.find((language) => language.id === stored);
@@ -94,7 +105,8 @@ export class LanguageService {
     try {
       const [code] = (await this.deviceLanguage.preferredLanguageTag()).split('-');
       const match = this.languages.find((language) => language.id === code);
-      if (match) {
+      // The default language was just chosen and stored: choosing it again writes it again.
+      if (match && match !== this.chosen()) {
         this.setLanguage(match);
       }
     } catch (error) {
