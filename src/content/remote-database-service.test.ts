@@ -179,6 +179,29 @@ describe('RemoteDatabaseService', () => {
       expect(writes).toHaveLength(CategoryCatalogue.length + 1);
     });
 
+    it.each([
+      ['arrives', () => files.answer(fileUrl, fixture), true],
+      ['cannot be read', () => files.fail(fileUrl), false],
+    ])(
+      'reads the ten files only once a list opened before them %s',
+      async (_case, settleOpened, stored) => {
+        const opened = loader.getCategory(category);
+        await settle();
+        const copy = loader.loadFrasesOnLocalStorage();
+        await settle();
+        expect(files.pendingPaths()).toEqual([fileUrl]);
+
+        settleOpened();
+        await opened.catch(() => undefined);
+        await copy;
+        await settle();
+        // A list stored meanwhile is not read again.
+        const copied = stored ? paths.filter((path) => path !== fileUrl) : paths;
+        expect(files.pendingPaths()).toEqual(copied);
+        copied.forEach((path) => files.fail(path));
+      },
+    );
+
     it('reads no file once the flag is set', async () => {
       await seed('alreadyCategoryLoaded', true);
       await loader.loadFrasesOnLocalStorage();

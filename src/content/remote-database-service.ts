@@ -32,6 +32,8 @@ export class RemoteDatabaseService {
   private readonly files = inject(PackagedFiles);
   private readonly versions = inject(PHRASE_VERSIONS);
   private contentChecked?: Promise<Message[]>;
+  /** The lists that screens are waiting for: the one-time copy starts once they are there. */
+  private readonly awaited = new Set<Promise<unknown>>();
 
   /** Whether the list holds the texts of the packaged file, in its order. */
   private readonly isCurrent = (category: Category, list: readonly Message[]) => {
@@ -59,17 +61,29 @@ export class RemoteDatabaseService {
     if (await this.storageService.getAlredyLoadOnStorage()) {
       return;
     }
+    // A list a screen waits for (a card tapped at first sight) comes first: the ten files'
+    // reads and writes would otherwise share its moment and hold it back.
+    await Promise.allSettled([...this.awaited]);
     const failed = dropped('remote-database-service: loadFrasesOnLocalStorage');
     const loads = CategoryCatalogue.map((category) =>
       // A failed load is retried from the file when the category is first opened.
-      this.getCategory(category).catch(failed),
+      this.loadCategory(category).catch(failed),
     );
     void Promise.all(loads)
       .then(() => this.storageService.setAlredyLoadOnStorage())
       .catch(failed);
   }
 
-  async getCategory(category: Category): Promise<Message[]> {
+  /** The category's list, for a screen. */
+  getCategory(category: Category): Promise<Message[]> {
+    const list = this.loadCategory(category);
+    this.awaited.add(list);
+    const settled = () => void this.awaited.delete(list);
+    list.then(settled, settled);
+    return list;
+  }
+
+  private async loadCategory(category: Category): Promise<Message[]> {
     await this.bringContentUpToDate().catch(dropped('remote-database-service: getCategory'));
     const stored = wellFormedCategoryList(
       await this.getCategoryLocalStorage(category),
