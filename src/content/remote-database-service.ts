@@ -32,6 +32,8 @@ export class RemoteDatabaseService {
   private readonly files = inject(PackagedFiles);
   private readonly versions = inject(PHRASE_VERSIONS);
   private contentChecked?: Promise<Message[]>;
+  /** The loads under way, by title: a category asked for again meanwhile shares its load. */
+  private readonly loading = new Map<string, Promise<Message[]>>();
 
   /** Whether the list holds the texts of the packaged file, in its order. */
   private readonly isCurrent = (category: Category, list: readonly Message[]) => {
@@ -65,7 +67,22 @@ export class RemoteDatabaseService {
       .catch(dropped('remote-database-service: loadFrasesOnLocalStorage'));
   }
 
-  async getCategory(category: Category): Promise<Message[]> {
+  /**
+   * The category's stored list, or on its first read its file's, stored. A first start asks
+   * twice for the category opened before the one-time copy has come to it (the list and the
+   * copy): both get the one load, and its file is fetched once.
+   */
+  getCategory(category: Category): Promise<Message[]> {
+    const pending = this.loading.get(category.title);
+    if (pending) {
+      return pending;
+    }
+    const load = this.loadCategory(category).finally(() => this.loading.delete(category.title));
+    this.loading.set(category.title, load);
+    return load;
+  }
+
+  private async loadCategory(category: Category): Promise<Message[]> {
     await this.bringContentUpToDate().catch(dropped('remote-database-service: getCategory'));
     const stored = wellFormedCategoryList(
       await this.getCategoryLocalStorage(category),
