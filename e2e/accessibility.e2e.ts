@@ -9,7 +9,7 @@ import {
   tabTo,
 } from './a11y-helpers';
 import { CategoryCatalogue } from '../src/content/category-catalogue';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, animationsSettled, expect, test } from './fixtures';
 
 /** This file's tests run on the simulated device as an Android phone. */
 const openCategory = (app: AppDriver, page: Page) => openCategoryIn(app, page, 'android');
@@ -247,7 +247,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test.describe(`motion, ${reducedMotion}`, () => {
     test.use({ reducedMotion });
 
-    test(`page transitions, the menu and the toast ${reducedMotion === 'reduce' ? 'do not animate' : 'animate'}`, async ({
+    test(`page transitions, the composer's closing, the menu and the toast ${reducedMotion === 'reduce' ? 'do not animate' : 'animate'}`, async ({
       app,
       page,
     }) => {
@@ -261,6 +261,14 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
           listCards(list).first().getByRole('button', { name: 'Copiar frase' }).click(),
         ),
       );
+      await listCards(list).first().locator('button.phrase').click();
+      const creator = page.locator('ion-modal app-image-creator');
+      await expect(creator.getByRole('button', { name: 'Compartilhar imagem' })).toBeVisible();
+      await animationsSettled(page);
+      counts.push(
+        await animationsDuring(page, () => creator.locator('ion-header ion-button.back').click()),
+      );
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       counts.push(
         await animationsDuring(page, () => list.getByRole('button', { name: 'Voltar' }).click()),
       );
@@ -270,9 +278,9 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
         ),
       );
       if (reducedMotion === 'reduce') {
-        expect(counts).toEqual([0, 0, 0, 0]);
+        expect(counts).toEqual([0, 0, 0, 0, 0]);
       } else {
-        expect(counts.map((count) => count > 0)).toEqual([true, true, true, true]);
+        expect(counts.map((count) => count > 0)).toEqual([true, true, true, true, true]);
       }
     });
   });

@@ -7,8 +7,9 @@
 //
 // `--tap` times another input instead, each the first of its kind in the session and reached as
 // the interaction run of scripts/bench.mjs reaches it: `composer` (a phrase of the first list,
-// after its heart), `back` (from the first list to home), `later` (the second category, after
-// back from the first), `day` (the pun-of-the-day tab),
+// after its heart), `composerBack` (closing that composer with its back button), `back` (from
+// the first list to home), `later` (the second category, after back from the first), `day`
+// (the pun-of-the-day tab),
 // `settings` (the side menu's "Configurações"), `contact` (its "Contato", from settings).
 //
 // `--start` compares the starts instead, each pair beside one floor start of its own: the phone's
@@ -17,7 +18,7 @@
 // times them; `--slow` adds the same over slow 4G.
 //
 // Usage: node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N]
-//          [--tap category|composer|back|later|day|settings|contact]
+//          [--tap category|composer|composerBack|back|later|day|settings|contact]
 //        node scripts/bench-ab.mjs --a DIR --b DIR [--pairs N] --start [--slow]
 //   (at least 20 pairs)
 

@@ -161,18 +161,23 @@ export function abTaps(categories) {
     selector: 'ion-menu.show-menu ion-item:has-text("Configurações")',
     ready: 'settings',
   };
+  const toComposer = [
+    firstCategory,
+    { label: 'heart tap', selector: `${listCard} [aria-label="Favoritar"]`, ready: 'heartOn' },
+    { label: 'composer', selector: `${listCard} button.phrase`, ready: 'composer' },
+  ];
   return {
     category: { name: 'First category tap', steps: [firstCategory] },
-    composer: {
-      name: 'Composer, first',
+    composer: { name: 'Composer, first', steps: toComposer },
+    composerBack: {
+      name: 'Composer back',
       steps: [
-        firstCategory,
+        ...toComposer,
         {
-          label: 'heart tap',
-          selector: `${listCard} [aria-label="Favoritar"]`,
-          ready: 'heartOn',
+          label: 'composer back',
+          selector: 'app-image-creator ion-header ion-button.back',
+          ready: 'composerGone',
         },
-        { label: 'composer', selector: `${listCard} button.phrase`, ready: 'composer' },
       ],
     },
     back: { name: 'Back to home', steps: [firstCategory, back] },

@@ -249,6 +249,7 @@ describe('abTaps', () => {
     // kind, the screen its timed step leads to, the screens passed on the way
     ['category', 'list', []],
     ['composer', 'composer', ['list', 'heartOn']],
+    ['composerBack', 'composerGone', ['list', 'heartOn', 'composer']],
     ['back', 'home', ['list']],
     ['later', 'list', ['list', 'home']],
     ['day', 'dayTab', []],
@@ -269,7 +270,7 @@ describe('abTaps', () => {
   }
 
   it('taps the first category of the catalogue wherever a list is opened, and the second after it', () => {
-    for (const kind of ['category', 'composer', 'back', 'later']) {
+    for (const kind of ['category', 'composer', 'composerBack', 'back', 'later']) {
       assert.match(taps[kind].steps[0].selector, /:has-text\("Trocadilhos"\)/);
     }
     assert.match(last('later').selector, /:has-text\("Charadas"\)/);

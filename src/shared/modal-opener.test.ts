@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/core/components';
+import { materialModalExit } from './modal-exit';
 import { ModalOpener } from './modal-opener';
 
 describe('ModalOpener', () => {
@@ -9,19 +11,26 @@ describe('ModalOpener', () => {
       present: vi.fn(present),
       onDidDismiss: () => new Promise((resolve) => (close = resolve)),
     };
+    const create = vi.fn(async (_options: ModalOptions) => modal);
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { create: vi.fn(async () => modal) } }],
+      providers: [{ provide: ModalController, useValue: { create } }],
     });
-    return { opener: TestBed.inject(ModalOpener), close: (detail: unknown) => close(detail) };
+    return {
+      opener: TestBed.inject(ModalOpener),
+      create,
+      close: (detail: unknown) => close(detail),
+    };
   }
 
   it('settles with what the modal was closed with, not when it is shown', async () => {
-    const { opener, close } = openerWith(async () => undefined);
+    const { opener, create, close } = openerWith(async () => undefined);
     let settled = false;
     const opened = opener.open({ component: class {} }).then((detail) => {
       settled = true;
       return detail;
     });
+    // The modal code is fetched first.
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve));
     expect(settled).toBe(false);
     close({ data: 3, role: 'ok' });
@@ -33,5 +42,12 @@ describe('ModalOpener', () => {
       throw new Error('cannot present');
     });
     await expect(opener.open({ component: class {} })).rejects.toThrow('cannot present');
+  });
+
+  it('opens a modal screen with the short exit of the Material look', async () => {
+    const { opener, create } = openerWith(async () => undefined);
+    void opener.open({ component: class {} });
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0][0].leaveAnimation).toBe(materialModalExit);
   });
 });

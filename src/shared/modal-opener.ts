@@ -1,7 +1,13 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalOptions, OverlayEventDetail } from '@ionic/core/components';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from './modal-code';
 import { dropped } from './dropped-errors';
+
+/** Ionic's modal controller and the app's way for modals to leave, fetched together. */
+interface ModalCode {
+  controller: ModalController;
+  withMaterialExit: (typeof import('./modal-code'))['withMaterialExit'];
+}
 
 /**
  * The one way the app opens and closes modal screens, from screens and root services alike.
@@ -10,7 +16,7 @@ import { dropped } from './dropped-errors';
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {
   private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<ModalController>;
+  private code?: Promise<ModalCode>;
 
   /**
    * Shows a modal and settles when it has been closed, by whatever means, with what it was
@@ -18,7 +24,8 @@ export class ModalOpener {
    * a closing that can never come.
    */
   async open<T = unknown>(options: ModalOptions): Promise<OverlayEventDetail<T>> {
-    const modal = await (await this.loadController()).create(options);
+    const { controller, withMaterialExit } = await this.loadCode();
+    const modal = await controller.create(withMaterialExit(options));
     const dismissed = modal.onDidDismiss<T>();
     const presented = modal.present();
     return Promise.race([presented.then(() => dismissed), dismissed]);
@@ -26,28 +33,31 @@ export class ModalOpener {
 
   /** Closes the top-most modal (or the one with the id); false when there was none. */
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    if (!this.controller) {
+    if (!this.code) {
       return false;
     }
-    return (await this.controller).dismiss(data, role, id);
+    return (await this.code).controller.dismiss(data, role, id);
   }
 
   /** Fetches the modal code ahead of the first tap that needs it. */
   prefetch(): void {
-    this.loadController().catch(dropped('modal-opener: prefetch'));
+    this.loadCode().catch(dropped('modal-opener: prefetch'));
   }
 
-  private loadController(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+  private loadCode(): Promise<ModalCode> {
+    this.code ??= import('./modal-code').then(
+      ({ ModalController, withMaterialExit }) => ({
+        controller:
+          this.injector.get(ModalController, null) ??
+          createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+        withMaterialExit,
+      }),
       (error: unknown) => {
         // A fetch that failed (offline in a browser) is tried again on the next call.
-        this.controller = undefined;
+        this.code = undefined;
         throw error;
       },
     );
-    return this.controller;
+    return this.code;
   }
 }
