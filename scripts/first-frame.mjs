@@ -22,7 +22,7 @@ const MARKER = '<app-root></app-root>';
 const read = (file) => readFileSync(join(ROOT, file), 'utf8');
 
 /** The ten categories, read from the catalogue module itself. */
-async function loadCategories() {
+export async function loadCategories() {
   const source = read('src/content/category-catalogue.ts');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   Renderer2,
   computed,
   inject,
@@ -10,7 +11,7 @@ import {
   signal,
   WritableSignal,
 } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Message } from '../content/message';
 import { ImageCreatorLauncher } from '../image-creator/image-creator-launcher';
 import { ShareService } from '../image-creator/share-service';
@@ -37,7 +38,7 @@ export class MessageImageComponent {
   private readonly shareService = inject(ShareService);
   private readonly imageCreator = inject(ImageCreatorLauncher);
   private readonly clipboard = inject(ClipboardAdapter);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly crashLogService = inject(CrashLogService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -121,7 +122,18 @@ export class MessageImageComponent {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
+    // Fetched on the first toast: a list's first screenful needs none, and over a slow
+    // network every file the list waits for counts.
+    let controller: ToastController;
+    try {
+      const toasts = await import('@ionic/angular/toast-controller');
+      controller = this.injector.get(toasts.ToastController);
+    } catch (error) {
+      // Offline in a browser, before the code came: the tap's own feedback has shown.
+      dropError(error, 'message-image-component: toast');
+      return;
+    }
+    const toast = await controller.create({
       message,
       duration: 3000,
       position: 'bottom',

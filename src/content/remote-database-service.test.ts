@@ -127,20 +127,40 @@ describe('RemoteDatabaseService', () => {
     expect(engine.data.has(category.title)).toBe(false);
   });
 
-  it('does not let a second, overlapping load overwrite a favourite marked meanwhile', async () => {
+  it('gives overlapping asks for one category one load: its file is read once', async () => {
     const first = loader.getCategory(category);
     const second = loader.getCategory(category);
-    await settle();
-    expect(files.pendingPaths()).toEqual([fileUrl, fileUrl]);
-    files.answer(fileUrl, fixture);
-    await first;
+    await answerFile(fixture);
+    expect(await second).toEqual(await first);
+    expect(await first).toHaveLength(2);
+    // Settled: the next ask is answered from the store, with a favourite marked meanwhile.
     await TestBed.inject(KeyValueStore).update<Message[]>(category.title, (list) =>
       list!.map((message) => ({ ...message, isFavorite: message.index === 0 })),
     );
+    expect((await loader.getCategory(category))[0].isFavorite).toBe(true);
+    expect(files.pendingPaths()).toEqual([]);
+  });
 
+  it('does not let a list read from the file overwrite one stored meanwhile with a favourite', async () => {
+    const loaded = loader.getCategory(category);
+    await settle();
+    // Stored before the file's answer comes (another tab's load, and a heart tapped there).
+    await seed(category.title, [record(0, 'Primeira frase', true), record(1, 'Segunda frase')]);
     files.answer(fileUrl, fixture);
-    expect((await second)[0].isFavorite).toBe(true);
+    expect((await loaded)[0].isFavorite).toBe(true);
     expect((engine.data.get(category.title) as Message[])[0].isFavorite).toBe(true);
+  });
+
+  it('reads the file again after a failed load', async () => {
+    const failed = loader.getCategory(category);
+    const sharing = loader.getCategory(category);
+    await settle();
+    files.fail(fileUrl);
+    await expect(failed).rejects.toBeTruthy();
+    await expect(sharing).rejects.toBeTruthy();
+    const retried = loader.getCategory(category);
+    await answerFile(fixture);
+    expect(await retried).toHaveLength(2);
   });
 
   describe('one-time copy', () => {
@@ -162,8 +182,8 @@ describe('RemoteDatabaseService', () => {
       await loader.loadFrasesOnLocalStorage();
       const opened = loader.getCategory(category);
       await settle();
-      // The opened category's file comes first; the other copies are still on their way.
-      files.answer(fileUrl, fixture);
+      // The opened category's file comes first (its copy shares the load); the other copies
+      // are still on their way.
       files.answer(fileUrl, fixture);
       expect((await opened).map((message) => message.frase)).toEqual([
         'Primeira frase',

@@ -32,6 +32,8 @@ export class RemoteDatabaseService {
   private readonly files = inject(PackagedFiles);
   private readonly versions = inject(PHRASE_VERSIONS);
   private contentChecked?: Promise<Message[]>;
+  /** The loads under way, by title: a category asked for again meanwhile shares its load. */
+  private readonly loading = new Map<string, Promise<Message[]>>();
   /** The lists that screens are waiting for: the one-time copy starts once they are there. */
   private readonly awaited = new Set<Promise<unknown>>();
 
@@ -67,20 +69,34 @@ export class RemoteDatabaseService {
     const failed = dropped('remote-database-service: loadFrasesOnLocalStorage');
     const loads = CategoryCatalogue.map((category) =>
       // A failed load is retried from the file when the category is first opened.
-      this.loadCategory(category).catch(failed),
+      this.sharedLoad(category).catch(failed),
     );
     void Promise.all(loads)
       .then(() => this.storageService.setAlredyLoadOnStorage())
       .catch(failed);
   }
 
-  /** The category's list, for a screen. */
+  /**
+   * The category's stored list, or on its first read its file's, stored. A first start asks
+   * twice for the category opened before the one-time copy has come to it (the list and the
+   * copy): both get the one load, and its file is fetched once.
+   */
   getCategory(category: Category): Promise<Message[]> {
-    const list = this.loadCategory(category);
+    const list = this.sharedLoad(category);
     this.awaited.add(list);
     const settled = () => void this.awaited.delete(list);
     list.then(settled, settled);
     return list;
+  }
+
+  private sharedLoad(category: Category): Promise<Message[]> {
+    const pending = this.loading.get(category.title);
+    if (pending) {
+      return pending;
+    }
+    const load = this.loadCategory(category).finally(() => this.loading.delete(category.title));
+    this.loading.set(category.title, load);
+    return load;
   }
 
   private async loadCategory(category: Category): Promise<Message[]> {
