@@ -139,6 +139,34 @@ describe('MessageListComponent', () => {
     expect(list.allMessage().map((m) => m.index)).toEqual(range(0, 30));
   });
 
+  // The paging is shared by every showing of a list: a page asked for just before the screen
+  // goes must not move the next showing's paging on, which then skipped that page's phrases.
+  it.each([
+    ['left and shown again', 'leave'],
+    ['closed and opened anew', 'destroy'],
+  ])('a page still on its way when the list is %s skips nothing', async (_name, how) => {
+    const first = await show();
+    const complete = vi.fn();
+    first.list.loadData({ target: { complete } } as unknown as Event);
+    first.list.ionViewWillLeave();
+    if (how === 'destroy') {
+      first.fixture.destroy();
+    }
+    const { list, shown } = how === 'destroy' ? await show() : first;
+    if (how === 'leave') {
+      list.ionViewWillEnter();
+      await vi.waitFor(() => expect(shown()).toEqual(range(0, 20)));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    list.loadData({ target: { complete: vi.fn() } } as unknown as Event);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Its infinite scroll is not left waiting either.
+    expect(complete).toHaveBeenCalled();
+    expect(list.loadingMore()).toBe(false);
+    expect(shown()).toEqual(range(0, shown().length));
+    expect(shown().length).toBeGreaterThanOrEqual(25);
+  });
+
   describe('search', () => {
     it.each([
       ['PÃO', [2, 24]],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -46,6 +53,11 @@ export class MessageListComponent {
   private searchTerm = '';
   /** The first showing's page is already being read since the screen was created. */
   private firstPageRequested = false;
+  /**
+   * The next page while its wait runs. The paging is the service's, shared with the next
+   * showing of a list: a page still waiting when this screen goes would move that one's on.
+   */
+  private pageOnItsWay?: { timer: ReturnType<typeof setTimeout>; handle: ScrollHandle };
 
   readonly categorySelected: Category | undefined = this.messagesService.category;
   readonly title = this.categorySelected?.title ?? '';
@@ -77,6 +89,7 @@ export class MessageListComponent {
         .then((favorites) => this.messagesFavorites.set(favorites))
         .catch(dropped('message-list-component: start'));
     }
+    inject(DestroyRef).onDestroy(() => this.dropPageOnItsWay());
   }
 
   ionViewWillEnter(): void {
@@ -99,15 +112,19 @@ export class MessageListComponent {
   ionViewWillLeave(): void {
     this.unregisterBack?.();
     this.unregisterBack = undefined;
+    this.dropPageOnItsWay();
   }
 
   loadData(event: Event): void {
     const handle = event.target as unknown as ScrollHandle;
+    this.dropPageOnItsWay();
     this.loadingMore.set(true);
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.pageOnItsWay = undefined;
       this.loadingMore.set(false);
       this.appendPage(handle);
     }, LOAD_MORE_DELAY_MS);
+    this.pageOnItsWay = { timer, handle };
   }
 
   search(text: string): void {
@@ -191,6 +208,17 @@ export class MessageListComponent {
       (arrived) => this.showFirstPage(arrived),
       () => this.loadFailed.set(this.allMessage().length === 0),
     );
+  }
+
+  /** Its infinite scroll is told the load is over, or it would wait for it for good. */
+  private dropPageOnItsWay(): void {
+    if (!this.pageOnItsWay) {
+      return;
+    }
+    clearTimeout(this.pageOnItsWay.timer);
+    this.pageOnItsWay.handle.complete();
+    this.pageOnItsWay = undefined;
+    this.loadingMore.set(false);
   }
 
   private appendPage(handle: ScrollHandle): void {
