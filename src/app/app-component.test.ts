@@ -154,24 +154,6 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('opens the store while the platform is still starting, and begins the steps once both are ready', async () => {
-    setUp();
-    let platformReady!: () => void;
-    platform.readyPromise = new Promise((resolve) => (platformReady = resolve));
-    const open = vi.spyOn(engine, 'open');
-    await start();
-    expect(open).toHaveBeenCalledTimes(1);
-
-    engine.finishOpening();
-    await flush();
-    expect(calls).toEqual(['networkDisconnected']);
-
-    platformReady();
-    await flush();
-    expect(calls).toContain('copyPhrases');
-    expect(calls).toContain('setupPush');
-  });
-
   it('watches for new versions of the web build as the start begins, and goes on if it fails', async () => {
     setUp();
     const watch = vi.fn(() => {

@@ -147,20 +147,16 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    // The store needs nothing of the platform: it opens meanwhile, so that a category tapped at
-    // first sight has its phrases sooner. Opened also when the platform fails, so that what
-    // screens asked of it settles.
-    const storeOpened = this.storage.init().then(
-      () => true,
-      () => false,
-    );
     let ready = true;
     try {
       await this.platform.ready();
     } catch {
       ready = false;
     }
-    if (!(await storeOpened)) {
+    try {
+      // Opened also when the platform failed, so that what screens asked of it settles.
+      await this.storage.init();
+    } catch {
       this.reportFailedStart();
       void this.sayFavoritesAreNotKept();
       return;
